@@ -1,0 +1,26 @@
+import { defineStore } from 'pinia';
+import { appConfig } from './appConfig';
+import { currentPage } from './navigator';
+import { writeLog } from './errorLogOutput';
+
+export interface ErrorReport {
+  route?: string;
+  err?: unknown;
+  info?: unknown;
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : v instanceof Error ? v.message : String(v));
+
+export function reportLine(report: ErrorReport, topRoute?: string): string {
+  const route = '/' + (report.route ?? topRoute ?? '');
+  return `page: ${route}; errorMsg: ${text(report.err)}; errorInfo: ${text(report.info)};`;
+}
+
+/** Reports errors to the daily log; nothing is kept in memory. */
+export function add(report: ErrorReport): void {
+  const line = reportLine(report, currentPage()?.route);
+  if (appConfig.navBar.debug.production) writeLog(line);
+  else console.error(line);
+}
+
+export const useErrorStore = defineStore('error', () => ({ add }));

@@ -1,0 +1,72 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { defineComponent, h, nextTick, onUnmounted, ref } from 'vue';
+import { mount } from '@vue/test-utils';
+import PageHost from './PageHost.vue';
+import { navigateBack, navigateTo, pageStack, parseUrl, redirectTo, reLaunch, resetNavigator, setPageNotFoundHandler, usePage } from './navigator';
+import { setPage } from './routes';
+
+const log: string[] = [];
+const Counter = defineComponent({
+  setup() {
+    const page = usePage();
+    const n = ref(0);
+    onUnmounted(() => log.push(`unmounted ${page.route}`));
+    return () => h('button', { onClick: () => n.value++ }, `${page.route}:${n.value}:${page.query.barcodeNum ?? ''}`);
+  },
+});
+for (const p of ['pages/demo/tijian/niao', 'pages/demo/tijian/niaoList', 'pages/demo/tijian/ecg']) setPage(p, async () => ({ default: Counter }));
+
+const Host = defineComponent(() => () => h('div', pageStack.map((p) => h(PageHost, { key: p.id, page: p }))));
+
+describe('page stack', () => {
+  afterEach(() => {
+    resetNavigator();
+    log.length = 0;
+  });
+
+  it('push keeps the page beneath alive; back pops; redirect replaces; relaunch closes all', async () => {
+    const w = mount(Host);
+    await redirectTo('/pages/demo/tijian/niao');
+    await nextTick();
+    await w.find('[data-route="pages/demo/tijian/niao"] button').trigger('click');
+    await navigateTo('/pages/demo/tijian/niaoList?barcodeNum=A%2001&x=1');
+    await nextTick();
+    expect(pageStack.map((p) => [p.route, p.shown])).toEqual([
+      ['pages/demo/tijian/niao', false],
+      ['pages/demo/tijian/niaoList', true],
+    ]);
+    expect(w.find('[data-route="pages/demo/tijian/niaoList"] button').text()).toBe('pages/demo/tijian/niaoList:0:A 01');
+
+    await navigateBack();
+    await nextTick();
+    expect(log).toEqual(['unmounted pages/demo/tijian/niaoList']);
+    expect(w.find('[data-route="pages/demo/tijian/niao"] button').text()).toBe('pages/demo/tijian/niao:1:');
+
+    await navigateTo('/pages/demo/tijian/niaoList');
+    await redirectTo('/pages/demo/tijian/ecg');
+    expect(pageStack.map((p) => p.route)).toEqual(['pages/demo/tijian/niao', 'pages/demo/tijian/ecg']);
+    await reLaunch('/pages/demo/tijian/niaoList');
+    await nextTick();
+    expect(pageStack.map((p) => p.route)).toEqual(['pages/demo/tijian/niaoList']);
+    expect(log).toContain('unmounted pages/demo/tijian/niao');
+    w.unmount();
+  });
+
+  it('a missing route calls the not-found handler and rejects', async () => {
+    const missing: string[] = [];
+    setPageNotFoundHandler((u) => missing.push(u));
+    await redirectTo('/pages/demo/tijian/niao');
+    await expect(navigateTo('/pages/demo/info/list')).rejects.toThrow(/not found/);
+    expect(missing).toEqual(['/pages/demo/info/list']);
+    expect(pageStack.map((p) => p.route)).toEqual(['pages/demo/tijian/niao']);
+  });
+
+  it.each([
+    ['/pages/a?type=edit&item=%7B%22a%22%3A1%7D', { route: 'pages/a', query: { type: 'edit', item: '{"a":1}' } }],
+    ['/pages/a', { route: 'pages/a', query: {} }],
+    ['pages/a?flag&bad=%E0%A4%A', { route: 'pages/a', query: { flag: '', bad: '%E0%A4%A' } }],
+  ])('parses %s', (url, parsed) => {
+    expect(parseUrl(url)).toEqual(parsed);
+  });
+});

@@ -1,0 +1,190 @@
+import { inject, markRaw, onBeforeUnmount, reactive, shallowReactive, watch, type Component, type InjectionKey } from 'vue';
+import { findRoute, type RouteDef } from './routes';
+
+export type Query = Record<string, string>;
+
+export interface PageEntry {
+  id: number;
+  /** route path without the leading "/" */
+  route: string;
+  query: Query;
+  def: RouteDef;
+  component: Component | null;
+  /** true while the page is on top and the app is in the foreground */
+  shown: boolean;
+}
+
+export class PageNotFoundError extends Error {
+  constructor(readonly url: string) {
+    super(`page not found: ${url}`);
+    this.name = 'PageNotFoundError';
+  }
+}
+
+export function parseUrl(url: string): { route: string; query: Query } {
+  const [pathPart, queryPart = ''] = url.split('?', 2);
+  const query: Query = {};
+  for (const pair of queryPart.split('&')) {
+    if (!pair) continue;
+    const eq = pair.indexOf('=');
+    const k = eq < 0 ? pair : pair.slice(0, eq);
+    const v = eq < 0 ? '' : pair.slice(eq + 1);
+    try {
+      query[decodeURIComponent(k)] = decodeURIComponent(v.replace(/\+/g, ' '));
+    } catch {
+      query[k] = v;
+    }
+  }
+  return { route: pathPart.replace(/^\/+/, ''), query };
+}
+
+export function buildUrl(route: string, query: Query = {}): string {
+  const qs = Object.entries(query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&');
+  return '/' + route.replace(/^\/+/, '') + (qs ? `?${qs}` : '');
+}
+
+type Guard = (route: string) => string | null;
+type StackListener = (kind: 'push' | 'redirect' | 'relaunch' | 'back', stack: readonly PageEntry[]) => void;
+
+let nextId = 1;
+let notFoundHandler: (url: string) => void = () => {};
+let guard: Guard = () => null;
+let foreground = true;
+const listeners: StackListener[] = [];
+
+/** The open pages, bottom first; the last one is shown. */
+export const pageStack = shallowReactive<PageEntry[]>([]);
+
+export function setPageNotFoundHandler(fn: (url: string) => void): void {
+  notFoundHandler = fn;
+}
+
+/** A guard names the url to open instead of a route (e.g. the login page), or null. */
+export function setNavigationGuard(fn: Guard): void {
+  guard = fn;
+}
+
+export function onStackChange(fn: StackListener): () => void {
+  listeners.push(fn);
+  return () => listeners.splice(listeners.indexOf(fn), 1);
+}
+
+export function currentPage(): PageEntry | undefined {
+  return pageStack[pageStack.length - 1];
+}
+
+export function setForeground(fg: boolean): void {
+  foreground = fg;
+  refreshShown();
+}
+
+function refreshShown() {
+  pageStack.forEach((p, i) => (p.shown = foreground && i === pageStack.length - 1));
+}
+
+async function makeEntry(url: string): Promise<PageEntry> {
+  let { route, query } = parseUrl(url);
+  const instead = guard(route);
+  if (instead) ({ route, query } = parseUrl(instead));
+  const def = findRoute(route);
+  if (!def) {
+    notFoundHandler(url);
+    throw new PageNotFoundError(url);
+  }
+  const component = def.load ? markRaw((await def.load()).default) : null;
+  return reactive({ id: nextId++, route: def.path, query, def, component, shown: false }) as PageEntry;
+}
+
+function changed(kind: Parameters<StackListener>[0]) {
+  refreshShown();
+  for (const l of [...listeners]) l(kind, pageStack);
+}
+
+// Navigations complete in the order they were asked for.
+let chain: Promise<unknown> = Promise.resolve();
+function serial<T>(fn: () => Promise<T>): Promise<T> {
+  const p = chain.then(fn);
+  chain = p.catch(() => undefined);
+  return p;
+}
+
+/** Opens a page above the current one, which stays alive beneath. */
+export function navigateTo(url: string): Promise<void> {
+  return serial(async () => {
+    const e = await makeEntry(url);
+    pageStack.push(e);
+    changed('push');
+  });
+}
+
+/** Replaces the current page. */
+export function redirectTo(url: string): Promise<void> {
+  return serial(async () => {
+    const e = await makeEntry(url);
+    if (pageStack.length) pageStack.splice(pageStack.length - 1, 1, e);
+    else pageStack.push(e);
+    changed('redirect');
+  });
+}
+
+/** Closes every page and opens one. */
+export function reLaunch(url: string): Promise<void> {
+  return serial(async () => {
+    const e = await makeEntry(url);
+    pageStack.splice(0, pageStack.length, e);
+    changed('relaunch');
+  });
+}
+
+/** Closes the top page(s); the root page stays. */
+export function navigateBack(delta = 1): Promise<void> {
+  return serial(async () => {
+    const n = Math.min(delta, pageStack.length - 1);
+    if (n <= 0) return;
+    pageStack.splice(pageStack.length - n, n);
+    changed('back');
+  });
+}
+
+/** Resolves when the navigations asked for so far have completed. */
+export function navigationsSettled(): Promise<void> {
+  return chain.then(() => undefined);
+}
+
+export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page');
+
+/** The page a component belongs to: its route and query parameters. */
+export function usePage(): PageEntry {
+  const p = inject(PAGE_KEY, null);
+  if (!p) throw new Error('usePage() outside a page');
+  return p;
+}
+
+/** Runs `fn` each time the calling component's page comes on top or the app returns to the foreground. */
+export function onPageShow(fn: () => void): void {
+  const p = usePage();
+  const stop = watch(
+    () => p.shown,
+    (s) => s && fn(),
+    { immediate: true },
+  );
+  onBeforeUnmount(stop);
+}
+
+export function onPageHide(fn: () => void): void {
+  const p = usePage();
+  const stop = watch(
+    () => p.shown,
+    (s, old) => !s && old && fn(),
+  );
+  onBeforeUnmount(stop);
+}
+
+/** For tests: forget every page. */
+export function resetNavigator(): void {
+  pageStack.splice(0, pageStack.length);
+  guard = () => null;
+  chain = Promise.resolve();
+}

@@ -1,0 +1,8 @@
+// Attaches each built page to its route; the rest open the placeholder page.
+import { routes, setPage } from './routes';
+
+const placeholder = () => import('./pages/PlaceholderPage.vue');
+
+for (const r of routes) if (!r.load) r.load = placeholder;
+
+setPage('pages/error/404', () => import('./pages/NotFoundPage.vue'));

@@ -1,0 +1,38 @@
+// A whole platform of fakes, for unit and component tests.
+import { installPlatform, type Platform } from './index';
+import { createMemoryKv } from './kv';
+import { createMemoryFiles } from './files';
+import { createFakeDevice } from './device';
+import { digest } from './digest';
+import { PluginSimulator } from './plugin';
+import { QueuedScanner } from './scanner';
+import { OutsideStandIn } from './outside';
+import { createFeedback } from './feedback';
+import { createFakeHttp, type FakeHandler } from './http.fake';
+import { createMemorySqlite } from './sqlite.memory';
+import type { ImageTools } from './types';
+
+const noImage: ImageTools = {
+  size: async () => ({ width: 0, height: 0 }),
+  exportJpeg: async () => new Uint8Array(),
+  pixels: async () => new Uint8ClampedArray(),
+};
+
+export async function installFakes(opts: { http?: FakeHandler } = {}) {
+  const fakes = {
+    kv: createMemoryKv(),
+    sqlite: await createMemorySqlite(),
+    files: createMemoryFiles(),
+    http: createFakeHttp(opts.http ?? (() => ({ statusCode: 404, data: '' }))),
+    device: createFakeDevice(),
+    digest,
+    plugin: new PluginSimulator(),
+    scanner: new QueuedScanner(),
+    outside: new OutsideStandIn(() => {}),
+    image: noImage,
+    feedback: createFeedback(),
+  };
+  fakes.plugin.scanDelayMs = 1;
+  installPlatform(fakes satisfies Platform);
+  return fakes;
+}

@@ -1,0 +1,49 @@
+import type { MiniProgramTarget, Outside } from './types';
+import { settings } from './settings';
+
+export interface OutsideCall {
+  kind: 'openUrl' | 'share' | 'launchApp' | 'install';
+  detail: unknown;
+}
+
+export class InstallRefused extends Error {}
+
+/** A package the update service hands out: a JSON manifest naming its signer. */
+export function readPackageSignature(bytes: Uint8Array): string | null {
+  try {
+    const manifest = JSON.parse(new TextDecoder().decode(bytes));
+    return typeof manifest?.signature === 'string' ? manifest.signature : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Outside apps in the browser build: the system browser is a new window; the
+ * share service, the outside app and the package installer are stand-ins that
+ * record the call. The installer checks the package's signer against ours.
+ */
+export class OutsideStandIn implements Outside {
+  readonly calls: OutsideCall[] = [];
+  args: Record<string, unknown> = {};
+  constructor(private opener: (url: string) => void = (u) => window.open(u, '_blank', 'noopener')) {}
+  openUrl(url: string): void {
+    this.calls.push({ kind: 'openUrl', detail: url });
+    this.opener(url);
+  }
+  async shareToMiniProgram(target: MiniProgramTarget): Promise<void> {
+    this.calls.push({ kind: 'share', detail: target });
+  }
+  async launchApp(packageName: string, extras: Record<string, unknown>): Promise<void> {
+    this.calls.push({ kind: 'launchApp', detail: { packageName, extras } });
+  }
+  launchArguments(): Record<string, unknown> {
+    return this.args;
+  }
+  async installPackage(bytes: Uint8Array): Promise<void> {
+    const signer = readPackageSignature(bytes);
+    this.calls.push({ kind: 'install', detail: { size: bytes.length, signer } });
+    if (signer === null) throw new InstallRefused('安装包无法解析');
+    if (signer !== settings.signature) throw new InstallRefused('安装包签名与已安装应用不一致');
+  }
+}

@@ -1,0 +1,80 @@
+import type { SqlRow, SqlStatement, SqlValue, SqliteDriver } from './types';
+import type { WorkerReply, WorkerRequest } from './sqlite.engine';
+
+export class DatabaseUnavailableError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DatabaseUnavailableError';
+  }
+}
+
+type Pending = { resolve(v: unknown): void; reject(e: Error): void };
+type RequestBody =
+  | { op: 'exec'; sql: string; bind?: SqlValue[] }
+  | { op: 'batch'; statements: SqlStatement[] }
+  | { op: 'export' };
+
+/** Holds the Web Lock named for the database for as long as the page lives. */
+async function takeDatabaseLock(): Promise<boolean> {
+  if (!('locks' in navigator)) return true;
+  return new Promise<boolean>((resolve) => {
+    navigator.locks
+      .request('vardon.db', { ifAvailable: true }, (lock) => {
+        if (!lock) {
+          resolve(false);
+          return undefined;
+        }
+        resolve(true);
+        return new Promise<void>(() => {}); // held until the page goes
+      })
+      .catch(() => resolve(false));
+  });
+}
+
+/**
+ * Opens `vardon.db` in its worker. Rejects with DatabaseUnavailableError when
+ * another tab holds the database or the persistent store cannot be had; there is
+ * no in-memory fallback.
+ */
+export async function openWorkerSqlite(): Promise<SqliteDriver> {
+  if (!(await takeDatabaseLock())) {
+    throw new DatabaseUnavailableError('应用已在另一个窗口中打开，本窗口不能同时使用本地数据库。请关闭本窗口。');
+  }
+  try {
+    const persisted = await navigator.storage?.persist?.();
+    if (!persisted) console.warn('persistent storage not granted; the browser may evict data under storage pressure');
+  } catch {
+    /* not offered by this browser */
+  }
+  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+  const waiting = new Map<number, Pending>();
+  let nextId = 1;
+  const storage = await new Promise<string>((resolve, reject) => {
+    worker.onerror = (ev) => reject(new DatabaseUnavailableError(`本地数据库无法打开：${ev.message ?? 'worker error'}`));
+    worker.onmessage = (ev: MessageEvent<WorkerReply>) => {
+      const m = ev.data;
+      if (m.id === 0) {
+        if ('ready' in m && m.ready) resolve(m.storage);
+        else reject(new DatabaseUnavailableError(`本地数据库无法打开：${'error' in m ? m.error : ''}`));
+        return;
+      }
+      const p = waiting.get(m.id);
+      if (!p) return;
+      waiting.delete(m.id);
+      if ('ok' in m && m.ok) p.resolve(m.result);
+      else p.reject(new Error('error' in m ? m.error : 'database error'));
+    };
+  });
+  const send = <T>(body: RequestBody): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      const id = nextId++;
+      waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      worker.postMessage({ id, ...body } as WorkerRequest);
+    });
+  return {
+    storage,
+    exec: (sql, bind) => send<SqlRow[]>({ op: 'exec', sql, bind }),
+    batch: (statements) => send<(string | null)[]>({ op: 'batch', statements }),
+    exportBytes: () => send<Uint8Array>({ op: 'export' }),
+  };
+}

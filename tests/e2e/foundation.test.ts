@@ -1,0 +1,85 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inApp, startApp, type AppHarness } from './harness';
+
+describe('foundation in Chromium', () => {
+  let app: AppHarness;
+  beforeAll(async () => {
+    app = await startApp();
+    await app.open();
+  });
+  afterAll(async () => app?.close());
+
+  it('launches onto the login route without a top bar', async () => {
+    const { page } = app;
+    expect(await page.locator('[data-route]:visible').getAttribute('data-route')).toBe('pages/login/login');
+    expect(await page.locator('.fix-window').count()).toBe(0);
+    expect(page.url()).toContain('#/pages/login/login');
+    await app.screenshot('login-foundation');
+  });
+
+  it('hands the five default devices to the plugin on a fresh profile', async () => {
+    const lists = await inApp(app.page, (q) => q.plugin.callsOf('setDevList'));
+    expect(lists).toEqual([
+      {
+        devList: [
+          { id: 1, devName: '血压计', devType: 'Bioland-BPM', mac: '' },
+          { id: 2, devName: '身高/体重', devType: 'SH', mac: '' },
+          { id: 3, devName: '尿检', devType: 'EMP-Ui', mac: '' },
+          { id: 4, devName: '血糖仪', devType: 'Bioland-BGM', mac: '' },
+          { id: 5, devName: '温度计', devType: 'Bioland-IT', mac: '' },
+        ],
+      },
+    ]);
+    expect(await inApp(app.page, (q) => q.plugin.callsOf('init').length)).toBe(1);
+  });
+
+  it('opens the not-found page for an unknown route', async () => {
+    const { page } = app;
+    await page.evaluate(() => (location.hash = '#/pages/no/such'));
+    const nf = page.locator('[data-route="pages/error/404"]');
+    await nf.waitFor({ state: 'visible' });
+    expect(await nf.locator('.not-found-title').textContent()).toBe('404 Page Not Found');
+    expect(await nf.locator('.not-found-msg').textContent()).toBe('');
+    expect(await nf.locator('.fix-window').count()).toBe(1);
+  });
+
+  it('keeps a stored key and an inserted row across a reload', async () => {
+    const { page } = app;
+    await inApp(page, async (q) => {
+      q.kv.set('e2eKey', { a: [1, '２'] });
+      q.kv.set('e2eText', 'plain "text"');
+      await q.sqlite.exec('CREATE TABLE IF NOT EXISTS e2e (v TEXT)');
+      await q.sqlite.exec('INSERT INTO e2e VALUES (?)', ["it's 100%"]);
+      await q.kv.flush();
+    });
+    await app.open();
+    const back = await inApp(page, async (q) => ({
+      obj: q.kv.get('e2eKey'),
+      text: q.kv.get('e2eText'),
+      rows: await q.sqlite.exec('SELECT v FROM e2e'),
+    }));
+    expect(back).toEqual({ obj: { a: [1, '２'] }, text: 'plain "text"', rows: [{ v: "it's 100%" }] });
+  });
+
+  it('holds a 100 MB value in the key-value store', async () => {
+    const { page } = app;
+    const len = await inApp(page, async (q) => {
+      const big = 'x'.repeat(100 * 1024 * 1024);
+      q.kv.set('bigValue', big);
+      await q.kv.flush();
+      return (q.kv.get('bigValue') as string).length;
+    });
+    expect(len).toBe(100 * 1024 * 1024);
+    await app.open();
+    expect(await inApp(page, (q) => (q.kv.get('bigValue') as string).length)).toBe(100 * 1024 * 1024);
+    await inApp(page, (q) => q.kv.remove('bigValue'));
+  });
+
+  it('a second tab does not open the database and says so', async () => {
+    const second = await app.context.newPage();
+    await second.goto(app.baseUrl + '/');
+    await second.waitForSelector('.boot-error');
+    expect(await second.locator('.boot-error').textContent()).toContain('另一个窗口');
+    await second.close();
+  });
+});

@@ -1,0 +1,88 @@
+// Browser tests: the built app and the stand-in servers on free loopback ports,
+// driven in Debian's Chromium through playwright-core.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+// @ts-ignore plain ESM module without types
+import { startStandIn } from '../../server/standin.mjs';
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      /* try the next */
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export interface AppHarness {
+  page: Page;
+  context: BrowserContext;
+  standIn: any;
+  baseUrl: string;
+  /** opens the app (or reloads it) and waits for the login page */
+  open(hash?: string): Promise<void>;
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function startApp(
+  opts: { settings?: Record<string, unknown>; standIn?: Record<string, unknown> } = {},
+): Promise<AppHarness> {
+  const standIn = await startStandIn({
+    sysPort: 0,
+    pcPort: 0,
+    updatePort: 0,
+    staticDir: path.resolve('dist'),
+    staticPort: 0,
+    ...(opts.standIn ?? {}),
+  });
+  const userDataDir = mkdtempSync(path.join(tmpdir(), 'quellmar-e2e-'));
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    viewport: { width: 1280, height: 800 },
+    locale: 'zh-CN',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  const settings = { updatePort: Number(new URL(standIn.updateUrl).port), ...(opts.settings ?? {}) };
+  await context.route('**/settings.json', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(settings) }),
+  );
+  const baseUrl: string = standIn.staticUrl;
+  const h: AppHarness = {
+    page,
+    context,
+    standIn,
+    baseUrl,
+    async open(hash = '') {
+      await page.goto(baseUrl + '/' + hash);
+      await page.waitForSelector('[data-route="pages/login/login"]', { state: 'visible' });
+    },
+    async screenshot(name) {
+      const dir = path.resolve('.tmp/screens');
+      mkdirSync(dir, { recursive: true });
+      const file = path.join(dir, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      await context.close();
+      await standIn.close();
+      rmSync(userDataDir, { recursive: true, force: true });
+    },
+  };
+  return h;
+}
+
+/** Evaluates in the page with the app's test handles (`window.__quellmar`). */
+export function inApp<T>(page: Page, fn: (q: any) => T | Promise<T>): Promise<T> {
+  return page.evaluate(`(${fn.toString()})(window.__quellmar)`) as Promise<T>;
+}
