@@ -21,6 +21,7 @@ import { add as reportError } from './frame/errorStore';
 import { hide, launch, show } from './frame/launch';
 import { setForeground } from './frame/navigator';
 import { bindBrowserHistory } from './frame/history';
+import { declareTable, dbModels } from './frame/localDatabase';
 import './frame/pages';
 
 function bootError(text: string) {
@@ -63,7 +64,7 @@ async function boot() {
     feedback,
   });
   // Handles for browser tests and the developer panel.
-  (window as any).__quellmar = { plugin, scanner, outside, kv, sqlite, feedback: feedback.state };
+  (window as any).__quellmar = { plugin, scanner, outside, kv, sqlite, feedback: feedback.state, db: { declareTable, dbModels } };
 
   const app = createApp(App, { feedback: feedback.state });
   app.use(createPinia());

@@ -86,12 +86,16 @@ function refreshShown() {
 
 async function makeEntry(url: string): Promise<PageEntry> {
   let { route, query } = parseUrl(url);
-  const instead = guard(route);
-  if (instead) ({ route, query } = parseUrl(instead));
-  const def = findRoute(route);
+  let def = findRoute(route);
   if (!def) {
     notFoundHandler(url);
     throw new PageNotFoundError(url);
+  }
+  const instead = guard(def.path);
+  if (instead) {
+    ({ route, query } = parseUrl(instead));
+    def = findRoute(route);
+    if (!def) throw new PageNotFoundError(instead);
   }
   const component = def.load ? markRaw((await def.load()).default) : null;
   return reactive({ id: nextId++, route: def.path, query, def, component, shown: false }) as PageEntry;
