@@ -1,4 +1,4 @@
-import type { MiniProgramTarget, Outside } from './types';
+import type { MiniProgramTarget, Outside, ShareService } from './types';
 import { settings } from './settings';
 
 export interface OutsideCall {
@@ -26,6 +26,8 @@ export function readPackageSignature(bytes: Uint8Array): string | null {
 export class OutsideStandIn implements Outside {
   readonly calls: OutsideCall[] = [];
   args: Record<string, unknown> = {};
+  /** Ids of the share services this "tablet" has; a test empties it for a tablet without WeChat. */
+  shareServiceIds: string[] = ['weixin'];
   constructor(private opener: (url: string) => void = (u) => window.open(u, '_blank', 'noopener')) {}
   openUrl(url: string): void {
     this.calls.push({ kind: 'openUrl', detail: url });
@@ -33,6 +35,14 @@ export class OutsideStandIn implements Outside {
   }
   async shareToMiniProgram(target: MiniProgramTarget): Promise<void> {
     this.calls.push({ kind: 'share', detail: target });
+  }
+  async getShareServices(): Promise<ShareService[]> {
+    return this.shareServiceIds.map((id) => ({
+      id,
+      launchMiniProgram: async (target: MiniProgramTarget) => {
+        this.calls.push({ kind: 'share', detail: { service: id, ...target } });
+      },
+    }));
   }
   async launchApp(packageName: string, extras: Record<string, unknown>): Promise<void> {
     this.calls.push({ kind: 'launchApp', detail: { packageName, extras } });

@@ -1,6 +1,13 @@
 // Deployment settings: built-in defaults, overridden by `settings.json` beside
 // the app when it is served with one (the stand-in servers and tests do).
 
+/** The home menu's outside services: a web page and two mini programs. */
+export interface OutsideTargets {
+  chineseMedicineAI: { url: string };
+  elderlyCognitiveSystem: { miniProgramId: string; path?: string };
+  digitalRehabilitation: { miniProgramId: string; path?: string };
+}
+
 export interface Settings {
   /** Wi-Fi IPv4 address the browser build reports for the tablet. */
   wifiIpAddress: string;
@@ -16,7 +23,7 @@ export interface Settings {
   defaultSysWebUrl: string;
   defaultPcWebUrl: string;
   /** Outside targets of the home menu. */
-  outsideTargets: Record<string, { url?: string; miniProgramId?: string; path?: string }>;
+  outsideTargets: OutsideTargets;
   /** Shows the device simulator's developer panel. */
   devicePanel: boolean;
   /** Devices the simulator reports during a scan. */
@@ -31,7 +38,11 @@ export const defaultSettings: Settings = {
   signature: 'quellmar-release',
   defaultSysWebUrl: 'http://127.0.0.1:9280',
   defaultPcWebUrl: 'http://127.0.0.1:9288',
-  outsideTargets: {},
+  outsideTargets: {
+    chineseMedicineAI: { url: 'https://tcm-ai.example.cn/' },
+    elderlyCognitiveSystem: { miniProgramId: 'gh_e1de7c0a9b01' },
+    digitalRehabilitation: { miniProgramId: 'gh_d1a6e4b5c702' },
+  },
   devicePanel: false,
   simulatedDevices: [
     { mac: 'A4:C1:38:10:00:01', devType: 'Bioland-BPM' },

@@ -39,6 +39,11 @@ self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
     const util = await sqlite3.installOpfsSAHPoolVfs({ name: 'vardon-pool', initialCapacity: 6 });
     pool = util;
     db = new util.OpfsSAHPoolDb(DB_FILE) as unknown as Oo1Db;
+    // One connection only (the page holds a Web Lock on the database), so the
+    // file lock can be held for the run; a kept journal file saves a create and
+    // delete on every commit.
+    db.exec('PRAGMA locking_mode=EXCLUSIVE');
+    db.exec('PRAGMA journal_mode=PERSIST');
     post({ id: 0, ready: true, storage: 'opfs' });
     for (const req of pending.splice(0)) handle(req);
   } catch (e) {

@@ -178,9 +178,17 @@ export interface MiniProgramTarget {
   type?: number;
 }
 
+/** One of the system's share services (WeChat is "weixin"). */
+export interface ShareService {
+  id: string;
+  launchMiniProgram(target: MiniProgramTarget): Promise<void>;
+}
+
 export interface Outside {
   openUrl(url: string): void;
   shareToMiniProgram(target: MiniProgramTarget): Promise<void>;
+  /** The share services the system offers; empty when none is installed. */
+  getShareServices(): Promise<ShareService[]>;
   launchApp(packageName: string, extras: Record<string, unknown>): Promise<void>;
   /** The app's own launch arguments (set when an outside app returns to it). */
   launchArguments(): Record<string, unknown>;
