@@ -32,7 +32,7 @@ export interface Settings {
 
 export const defaultSettings: Settings = {
   wifiIpAddress: '192.168.1.20',
-  versionCode: '100',
+  versionCode: '2023082201',
   publicUpdateServer: 'http://127.0.0.1:9100',
   updatePort: 9100,
   signature: 'quellmar-release',
