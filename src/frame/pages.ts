@@ -6,3 +6,5 @@ const placeholder = () => import('./pages/PlaceholderPage.vue');
 for (const r of routes) if (!r.load) r.load = placeholder;
 
 setPage('pages/error/404', () => import('./pages/NotFoundPage.vue'));
+setPage('pages/index/index', () => import('./home/HomePage.vue'));
+setPage('pages/login/login', () => import('./login/LoginPage.vue'));

@@ -59,7 +59,7 @@ export function createFakeDevice(): FakeDevice {
   const d: FakeDevice = {
     locked: [],
     wifi: '192.168.1.20',
-    version: '100',
+    version: '2023082201',
     deviceId: () => 'fake-device-id',
     androidId: () => 'fakeandroidid01',
     wifiIpAddress: async () => d.wifi,

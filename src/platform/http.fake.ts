@@ -28,6 +28,8 @@ export function createFakeHttp(handler: FakeHandler): HttpClient & { sent: HttpR
       checkedUrl(req.url);
       const res = await handler({ url: req.url, method: 'GET' });
       if (!(res.data instanceof Uint8Array)) throw new TransportError('no bytes');
+      req.onConnected?.(res.statusCode);
+      req.onProgress?.(res.data.length, res.data.length);
       return { statusCode: res.statusCode, bytes: res.data };
     },
   };

@@ -89,6 +89,7 @@ export function createFetchHttp(defaultTimeout = DEFAULT_REQUEST_TIMEOUT): HttpC
       const timer = req.timeout ? setTimeout(() => ctrl.abort(), req.timeout) : null;
       try {
         const res = await fetch(url, { signal: ctrl.signal });
+        req.onConnected?.(res.status);
         const total = Number(res.headers.get('Content-Length') ?? 0);
         const chunks: Uint8Array[] = [];
         let received = 0;

@@ -1,6 +1,49 @@
 import type { DevicePlugin, PluginAnswer, PluginEvent, PluginListener, PluginOperation } from './types';
 import { settings } from './settings';
 
+/** A plausible reading of each device type, as the plugin's `getBleValue` delivers it. */
+export const sampleReadings: Record<string, Record<string, string>> = {
+  'Bioland-BPM': { highPressure: '128', lowPressure: '82', heart: '74' },
+  SH: { high: '168.5', weight: '63.2' },
+  'EMP-Ui': {
+    LEU: '-',
+    NIT: '-',
+    UBG: 'Normal',
+    PRO: '-',
+    PH: '6.0',
+    BLD: '-',
+    SG: '1.020',
+    KET: '-',
+    BIL: '-',
+    GLU: '-',
+    VC: '-',
+    dataHex: '93 8E 16 00 08 0B 01 00 00 00 00 00 00 00 00 00',
+  },
+  'Bioland-BGM': { value: '5.6' },
+  'Bioland-IT': { value: '36.6' },
+};
+
+/** A plausible ECG analysis as the vendor's recorder screen returns it. */
+export const sampleEcgResult: Record<string, unknown> = {
+  result: '窦性心律 正常心电图',
+  HeartRate: 72,
+  PWidth: 96,
+  PR_Interval: 152,
+  QRS_Duration: 88,
+  QT_Interval: 372,
+  QTc_Interval: 407,
+  P_Axis: 54,
+  QRS_Axis: 61,
+  T_Axis: 42,
+  RV5: 1.52,
+  SV1: 0.84,
+  RV5SV1: 2.36,
+  imageName: 'ecg/ecg-sample.jpg',
+  imageBase64: '',
+  msg: '分析完成',
+  errMsg: '',
+};
+
 export interface PluginCall {
   op: PluginOperation;
   options: Record<string, unknown>;
@@ -65,6 +108,21 @@ export class PluginSimulator implements DevicePlugin {
         console.error(`plugin listener ${event} failed`, e);
       }
     }
+  }
+
+  /** One measurement of a device type; `data` overrides the sample's fields. */
+  emitReading(devType: string, data: Record<string, unknown> = {}): void {
+    this.emit('getBleValue', { data: { devType, ...(sampleReadings[devType] ?? {}), ...data } });
+  }
+
+  /** The urine analyser's link state, 0 to 4. */
+  emitConnectStatus(status: number): void {
+    this.connectStatus = status;
+    this.emit('onConnectStatus', { status });
+  }
+
+  emitEcgResult(result: Record<string, unknown> = {}): void {
+    this.emit('onECGAResult', { ...sampleEcgResult, ...result });
   }
 
   listenerCount(event: PluginEvent): number {

@@ -35,7 +35,7 @@ export const defaultSettings: Settings = {
   versionCode: '2023082201',
   publicUpdateServer: 'http://127.0.0.1:9100',
   updatePort: 9100,
-  signature: 'quellmar-release',
+  signature: 'vardon-release-cert',
   defaultSysWebUrl: 'http://127.0.0.1:9280',
   defaultPcWebUrl: 'http://127.0.0.1:9288',
   outsideTargets: {

@@ -1,0 +1,93 @@
+// Plain rules of the login-time download: merging downloaded records into the
+// stored ones, reading stored lists, and snake_case field codes.
+import type { KvValue } from '@/platform';
+
+export type DataRecord = Record<string, unknown>;
+
+export function isRecord(v: unknown): v is DataRecord {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** A list whose every element is a record (the shape of every downloaded page). */
+export function isRecordList(v: unknown): v is DataRecord[] {
+  return Array.isArray(v) && v.every(isRecord);
+}
+
+/**
+ * A stored list: "" (never written) is the empty list; JSON text of a list or a
+ * structured list is that list. Anything else gives null, so a caller never
+ * overwrites a value it could not read.
+ */
+export function readStoredList(stored: KvValue): unknown[] | null {
+  let value: unknown = stored;
+  if (typeof stored === 'string') {
+    if (stored.trim() === '') return [];
+    try {
+      value = JSON.parse(stored);
+    } catch {
+      return null;
+    }
+  }
+  return Array.isArray(value) ? value : null;
+}
+
+/** A stored record (JSON text or structured); null when absent or unreadable. */
+export function readStoredRecord(stored: KvValue): DataRecord | null {
+  let value: unknown = stored;
+  if (typeof stored === 'string') {
+    if (stored.trim() === '') return null;
+    try {
+      value = JSON.parse(stored);
+    } catch {
+      return null;
+    }
+  }
+  return isRecord(value) ? value : null;
+}
+
+// Records without an ID number form one group of their own.
+const NO_CERT = Symbol('no certNumId');
+
+function certKey(rec: unknown): string | typeof NO_CERT {
+  const id = isRecord(rec) ? rec.certNumId : undefined;
+  return id === undefined || id === null ? NO_CERT : String(id);
+}
+
+/**
+ * The stored records, then the downloaded ones, keeping only the first record
+ * of each `certNumId` (compared as text): a stored record, uploaded or not,
+ * wins over a downloaded one of the same resident.
+ */
+export function mergeKeepLocal<T>(stored: readonly T[], downloaded: readonly T[]): T[] {
+  const seen = new Set<string | symbol>();
+  const kept: T[] = [];
+  for (const list of [stored, downloaded]) {
+    for (const rec of list) {
+      const key = certKey(rec);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      kept.push(rec);
+    }
+  }
+  return kept;
+}
+
+/**
+ * snake_case to lowerCamelCase: each "_" goes and the character after it is
+ * upper-cased; a run of "_" collapses, one at the end just goes.
+ * Values that are not text come back unchanged.
+ */
+export function fieldTrans<T>(value: T): T | string {
+  if (typeof value !== 'string') return value;
+  let out = '';
+  let upper = false;
+  for (const ch of value) {
+    if (ch === '_') {
+      upper = true;
+    } else {
+      out += upper ? ch.toUpperCase() : ch;
+      upper = false;
+    }
+  }
+  return out;
+}

@@ -1,0 +1,404 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installFakes } from '@/platform/fakes';
+import { TransportError, type HttpRequest, type HttpResponse } from '@/platform';
+import { dbModels } from '@/frame/localDatabase';
+import { partten } from '@/options';
+import { Synchroniser, SYNC_FLAGS, examPageOutcome, followPageIsLast, historyRow, profilePageIsLast, type SynchroForm } from './sync';
+
+type Reply = HttpResponse | 'drop';
+type Route = (body: any, req: HttpRequest) => Reply | Promise<Reply>;
+
+const ok = (data: unknown): HttpResponse => ({ statusCode: 200, data: { code: 200, msg: 'ok', data } });
+const page = <T>(all: T[], body: any) => all.slice((body.current - 1) * body.size, body.current * body.size);
+
+const profiles = (n: number, tag = 'server') => Array.from({ length: n }, (_, i) => ({ certNumId: `P${i}`, residentName: `居民${i}`, tag }));
+const exams = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, certNumId: `C${i}`, barcodeNum: `B${i}`, residentName: `居民${i}`, phyExamDate: 20230100 + i, extra: { a: i } }));
+
+let fakes: Awaited<ReturnType<typeof installFakes>>;
+let routes: Record<string, Route>;
+let requests: { path: string; body: any; url: string }[];
+
+beforeEach(async () => {
+  routes = {};
+  requests = [];
+  fakes = await installFakes({
+    http: async (req) => {
+      const url = new URL(req.url);
+      const path = url.pathname.replace(/^\/vardon-(sys|pc)/, '');
+      requests.push({ path, body: req.data, url: req.url });
+      const route = routes[path];
+      const r = route ? await route(req.data, req) : { statusCode: 404, data: 'not found' };
+      if (r === 'drop') throw new TransportError('connection dropped');
+      return r;
+    },
+  });
+});
+
+const form = (over: Partial<SynchroForm> = {}): SynchroForm => ({
+  account: 'sync01',
+  password: '123456',
+  posturl: 'http://10.0.0.5:9288',
+  tongbType: 0,
+  dataType: ['1'],
+  ...over,
+});
+
+const toasts = () => fakes.feedback.state.log.filter((l) => l.kind === 'toast').map((l) => l.title);
+const kvJson = (key: string) => {
+  const v = fakes.kv.get(key);
+  return v === '' ? undefined : JSON.parse(v as string);
+};
+const historyRows = async () => fakes.sqlite.exec('SELECT id, certNumId, barcodeNum, residentName, phyExamDate, data FROM pushDatasHistory ORDER BY rowid');
+
+async function run(s: Synchroniser, f: SynchroForm) {
+  const r = s.synchroForm(f);
+  if (typeof r === 'string') return r;
+  await r;
+  return 'done';
+}
+
+describe('paging end rules', () => {
+  it.each([
+    [0, true],
+    [1, true],
+    [399, true],
+    [400, false],
+  ])('a profile page of %i records is last: %s', (n, last) => expect(profilePageIsLast(n)).toBe(last));
+
+  it.each([
+    [0, 0, 'empty'],
+    [0, 1, 'done'],
+    [399, 0, 'done'],
+    [400, 0, 'next'],
+    [1, 2, 'done'],
+  ])('an examination page of %i after %i full pages: %s', (n, before, outcome) => expect(examPageOutcome(n, before)).toBe(outcome));
+
+  it.each([
+    [0, 0, true],
+    [399, 399, true],
+    [400, 0, false],
+    [12, 400, false],
+  ])('follow-up lists of %i and %i are the last page: %s', (h, d, last) => expect(followPageIsLast(h, d)).toBe(last));
+});
+
+describe.each([
+  [0, 1, 0],
+  [399, 1, 399],
+  [400, 2, 400],
+  [800, 3, 800],
+  [801, 3, 801],
+])('a total of %i', (total, pages, stored) => {
+  it(`profiles: ${pages} page request(s), all stored, then "个人档案数据同步完成"`, async () => {
+    const all = profiles(total);
+    routes['/app/down/sys/baseInfoData'] = (b) => ok(page(all, b));
+    const s = new Synchroniser();
+    await run(s, form({ dataType: ['2'] }));
+    expect(requests.map((r) => r.body.current)).toEqual(Array.from({ length: pages }, (_, i) => i + 1));
+    expect(requests.every((r) => r.body.size === 400)).toBe(true);
+    expect(toasts()).toEqual(['个人档案数据同步完成']);
+    const list = kvJson('profileList');
+    if (total === 0) expect(list).toBeUndefined();
+    else expect(list).toHaveLength(stored);
+    expect(s.busy).toBe(false);
+  });
+
+  it(`previous examinations: ${pages} page request(s), ${stored} rows`, async () => {
+    const all = exams(total);
+    routes['/app/down/sys/healtCheckData'] = (b) => ok(page(all, b));
+    let closed = 0;
+    const s = new Synchroniser(() => closed++);
+    await run(s, form({ dataType: ['3'] }));
+    expect(requests.map((r) => r.body.current)).toEqual(Array.from({ length: pages }, (_, i) => i + 1));
+    expect(await historyRows()).toHaveLength(stored);
+    expect(toasts()).toEqual([total === 0 ? '体检数据为空' : '体检数据同步完成']);
+    expect(closed).toBe(total === 0 ? 0 : 1);
+  });
+
+  it(`follow-ups: ${pages} page request(s) when one list holds them all`, async () => {
+    const all = profiles(total, 'gxy');
+    const few = profiles(5, 'tnb');
+    routes['/app/down/sys/followUpData'] = (b) => ok({ hyptensFollowUp: page(all, b), diabatesFollowUp: b.current === 1 ? few : [] });
+    await run(new Synchroniser(), form({ dataType: ['4'] }));
+    const follow = requests.filter((r) => r.path === '/app/down/sys/followUpData');
+    expect(follow.map((r) => r.body.current)).toEqual(Array.from({ length: pages }, (_, i) => i + 1));
+    expect(kvJson('gxyFollowupList')?.length ?? 0).toBe(stored);
+    expect(kvJson('tnbFollowupList')).toHaveLength(5);
+  });
+});
+
+describe('requests', () => {
+  it.each([
+    [0, 'http://10.0.0.5:9288/vardon-sys/app/down/user/list'],
+    ['0', 'http://10.0.0.5:9288/vardon-sys/app/down/user/list'],
+    [1, 'http://10.0.0.5:9288/vardon-pc/app/down/user/list'],
+    ['1', 'http://10.0.0.5:9288/vardon-pc/app/down/user/list'],
+  ])('source %j posts to %s with the account and the password MD5 only', async (tongbType, url) => {
+    await run(new Synchroniser(), form({ tongbType, dataType: ['1'] }));
+    const user = requests.find((r) => r.path === '/app/down/user/list')!;
+    expect(user.url).toBe(url);
+    expect(user.body).toEqual({ account: 'sync01', password: 'e10adc3949ba59abbe56e057f20f883e' });
+  });
+
+  it('starts the ticked types in the order listed, each after its own loading indicator', async () => {
+    routes['/app/down/sys/healtCheckData'] = () => ok([]);
+    const s = new Synchroniser();
+    const r = s.synchroForm(form({ dataType: ['4', '2', '3', '1'] }));
+    expect(fakes.feedback.state.log.filter((l) => l.kind === 'loading').map((l) => [l.title, l.mask])).toEqual([
+      ['数据同步中...', false],
+      ['数据同步中...', false],
+      ['数据同步中...', false],
+      ['数据同步中...', false],
+    ]);
+    await r;
+    expect(requests.map((x) => x.path).slice(0, 4)).toEqual([
+      '/app/down/sys/followUpData',
+      '/app/down/sys/famContractFormData',
+      '/app/down/sys/basicData',
+      '/app/down/sys/baseInfoData',
+    ]);
+    expect(requests.map((x) => x.path)).toContain('/app/down/sys/healtCheckData');
+  });
+
+  it('asks for a data type first, with a masked toast', () => {
+    const s = new Synchroniser();
+    expect(s.synchroForm(form({ dataType: [] }))).toBe('noType');
+    expect(fakes.feedback.state.log).toEqual([{ kind: 'toast', title: '请先选择同步类型', mask: true }]);
+    expect(requests).toEqual([]);
+  });
+});
+
+describe('system data (type "1")', () => {
+  const users = [{ account: 'doc', password: 'x', menuList: [{ path: '/jktj' }], doctorInfo: { name: '李医生', doctorNo: '7' } }];
+
+  beforeEach(() => {
+    routes['/app/down/user/list'] = () => ok(users);
+    routes['/app/down/dictionary-map'] = () =>
+      ok([
+        { code: 'sex', dictKey: 'sex', dictValue: '性别', children: [{ dictKey: '1', dictValue: '男' }, { dictKey: '2', dictValue: '女' }] },
+        { code: 'pre_surgery', dictKey: 'k', dictValue: '手术' },
+      ]);
+    routes['/app/down/sys/data'] = () =>
+      ok({
+        medicalLibraryList: [{ drugName: '阿司匹林', useage: '口服', dosage: '100', time: '1', unit: 'mg', medicTimeUnit: '日' }],
+        diabatesEntrySetList: [{ a: 1 }],
+        hyptensEntrySetList: [],
+        checklstEntrySetList: [
+          { entryFrom: 1, attributeCode: 'abdominal_mb_voice' },
+          { entryFrom: '2', attributeCode: 'skip_me' },
+          { entryFrom: '1', attributeCode: 'lung_chst' },
+        ],
+      });
+  });
+
+  it('stores users, the form without its password, the address, the dictionary and the system data', async () => {
+    fakes.kv.set('completRateGxy', '"earlier"');
+    routes['/app/down/sys/baseInfoData'] = () => ok([]);
+    await run(new Synchroniser(), form({ tongbType: 0, dataType: ['1', '2'] }));
+    expect(kvJson('userInfoList')).toEqual(users);
+    expect(kvJson('syncInfo')).toEqual({ account: 'sync01', posturl: 'http://10.0.0.5:9288', tongbType: 0, dataType: ['1', '2'] });
+    expect(fakes.kv.get('sysWebUrl')).toBe('http://10.0.0.5:9288');
+    expect(fakes.kv.get('pcWebUrl')).toBe('');
+    expect(kvJson('dictionaryMap')).toEqual([
+      {
+        code: 'sex',
+        dictKey: 'sex',
+        dictValue: '性别',
+        children: [
+          { dictKey: '1', dictValue: '男', value: '1', text: '男' },
+          { dictKey: '2', dictValue: '女', value: '2', text: '女' },
+        ],
+      },
+      { code: 'pre_surgery', dictKey: 'k', dictValue: '手术' },
+    ]);
+    expect(partten.sfSexList).toEqual([
+      { dictKey: '1', dictValue: '男', value: '1', text: '男' },
+      { dictKey: '2', dictValue: '女', value: '2', text: '女' },
+    ]);
+    expect(kvJson('drugLibrary')).toHaveLength(1);
+    expect(kvJson('completRateTnb')).toEqual([{ a: 1 }]);
+    expect(kvJson('completRateGxy')).toBe('earlier');
+    expect(kvJson('checklstEntrySetList')).toEqual([
+      { entryFrom: 1, attributeCode: 'abdominal_mb_voice', markCode: 'abdominalMbVoice' },
+      { entryFrom: '1', attributeCode: 'lung_chst', markCode: 'lungChst' },
+    ]);
+    expect(toasts()).toContain('用户同步完成');
+    expect(JSON.stringify(fakes.kv.keys().map((k) => fakes.kv.get(k)))).not.toContain('e10adc3949ba59abbe56e057f20f883e');
+  });
+
+  it('from the terminal server writes pcWebUrl and never sysWebUrl', async () => {
+    fakes.kv.set('sysWebUrl', 'http://central:9280');
+    await run(new Synchroniser(), form({ tongbType: 1 }));
+    expect(fakes.kv.get('pcWebUrl')).toBe('http://10.0.0.5:9288');
+    expect(fakes.kv.get('sysWebUrl')).toBe('http://central:9280');
+  });
+
+  it('keeps the drug library when the download brings none, and stores an empty carry-over list when none is from source 1', async () => {
+    fakes.kv.set('drugLibrary', '[{"drugName":"old"}]');
+    routes['/app/down/sys/data'] = () => ok({ medicalLibraryList: [], checklstEntrySetList: [{ entryFrom: 2, attributeCode: 'a_b' }] });
+    await run(new Synchroniser(), form());
+    expect(kvJson('drugLibrary')).toEqual([{ drugName: 'old' }]);
+    expect(kvJson('checklstEntrySetList')).toEqual([]);
+  });
+
+  it('shows the server message of the user list, but nothing for the dictionary and system data', async () => {
+    for (const p of ['/app/down/user/list', '/app/down/dictionary-map', '/app/down/sys/data']) {
+      routes[p] = () => ({ statusCode: 200, data: { code: 500, msg: `拒绝 ${p}` } });
+    }
+    await run(new Synchroniser(), form());
+    expect(toasts()).toEqual(['拒绝 /app/down/user/list']);
+    expect(fakes.kv.keys()).toEqual([]);
+  });
+});
+
+describe('merging downloaded records', () => {
+  it('keeps a local record of the same resident and marks the downloaded ones uploaded', async () => {
+    const local = { certNumId: 'P1', residentName: '本地', statusName: '未上传', reason: '' };
+    fakes.kv.set('profileList', JSON.stringify([local]));
+    routes['/app/down/sys/baseInfoData'] = (b) => ok(page(profiles(3), b));
+    await run(new Synchroniser(), form({ dataType: ['2'] }));
+    expect(kvJson('profileList')).toEqual([
+      local,
+      { certNumId: 'P0', residentName: '居民0', tag: 'server', reason: '', statusName: '已上传' },
+      { certNumId: 'P2', residentName: '居民2', tag: 'server', reason: '', statusName: '已上传' },
+    ]);
+  });
+
+  it('stores follow-ups and contracts by the same rule; two empty follow-up lists write nothing', async () => {
+    fakes.kv.set('famContractList', JSON.stringify([{ certNumId: 'F1', statusName: '未上传' }]));
+    routes['/app/down/sys/followUpData'] = () => ok({ hyptensFollowUp: [], diabatesFollowUp: [] });
+    routes['/app/down/sys/famContractFormData'] = () => ok([{ certNumId: 'F1' }, { certNumId: 'F2' }]);
+    routes['/app/down/sys/basicData'] = () =>
+      ok({ familyInfoList: [{ residentName: '户主' }], doctorTeamInfoList: [{ t: 1 }], tmpHtml: '<p>{{famcontract.name}}</p>', agreementName: '协议', paramsMap: { a: '1' } });
+    await run(new Synchroniser(), form({ dataType: ['4'] }));
+    expect(toasts()).toEqual(expect.arrayContaining(['随访数据同步完成', '家庭签约数据同步完成']));
+    expect(fakes.kv.get('gxyFollowupList')).toBe('');
+    expect(fakes.kv.get('tnbFollowupList')).toBe('');
+    expect(kvJson('famContractList')).toEqual([
+      { certNumId: 'F1', statusName: '未上传' },
+      { certNumId: 'F2', statusName: '已上传', reason: '' },
+    ]);
+    expect(kvJson('familyBacisList')).toEqual([{ residentName: '户主' }]);
+    expect(kvJson('doctorTeamInfoList')).toEqual([{ t: 1 }]);
+    expect(fakes.kv.get('agreementHtml')).toBe('"<p>{{famcontract.name}}</p>"');
+    expect(kvJson('agreementName')).toBe('协议');
+    expect(kvJson('agreementparamsMap')).toEqual({ a: '1' });
+  });
+
+  it('keeps a stored list it cannot read, and says so', async () => {
+    fakes.kv.set('profileList', '{broken');
+    routes['/app/down/sys/baseInfoData'] = (b) => ok(page(profiles(2), b));
+    await run(new Synchroniser(), form({ dataType: ['2'] }));
+    expect(fakes.kv.get('profileList')).toBe('{broken');
+    expect(toasts()).toEqual(['系统错误!']);
+  });
+});
+
+describe('previous examinations', () => {
+  it('stores each record as a row in page order and holds only the latest run', async () => {
+    let all = exams(402);
+    routes['/app/down/sys/healtCheckData'] = (b) => ok(page(all, b));
+    const s = new Synchroniser();
+    await run(s, form({ dataType: ['3'] }));
+    all = exams(3).map((e) => ({ ...e, barcodeNum: `second-${e.barcodeNum}` }));
+    await run(s, form({ dataType: ['3'] }));
+    const rows = await historyRows();
+    expect(rows.map((r) => r.barcodeNum)).toEqual(['second-B0', 'second-B1', 'second-B2']);
+    expect(rows[1]).toEqual({ ...historyRow(all[1]), phyExamDate: '20230101' });
+    expect(JSON.parse(rows[1].data as string)).toEqual(all[1]);
+    expect(dbModels.pushDatasHistory).toBeDefined();
+  });
+
+  it('a total that is a multiple of 400 ends as a success on the empty page after it', async () => {
+    const all = exams(800);
+    routes['/app/down/sys/healtCheckData'] = (b) => ok(page(all, b));
+    let closed = 0;
+    await run(new Synchroniser(() => closed++), form({ dataType: ['3'] }));
+    expect(toasts()).toEqual(['体检数据同步完成']);
+    expect(closed).toBe(1);
+  });
+
+  it('keeps the busy flag from the deletion to the end, inserts included, and refuses a second run meanwhile', async () => {
+    const all = exams(1000);
+    const s = new Synchroniser();
+    const flagAtRequest: boolean[] = [];
+    const secondRun: unknown[] = [];
+    routes['/app/down/sys/healtCheckData'] = (b) => {
+      flagAtRequest.push(s.flags.BaseTestFlag);
+      secondRun.push(s.synchroForm(form({ dataType: ['3'] })));
+      return ok(page(all, b));
+    };
+    const origBatch = fakes.sqlite.batch;
+    const flagDuringInsert: boolean[] = [];
+    fakes.sqlite.batch = (st) => {
+      flagDuringInsert.push(s.flags.BaseTestFlag && s.busy);
+      return origBatch(st);
+    };
+    const r = s.synchroForm(form({ dataType: ['3'] }));
+    expect(s.flags.BaseTestFlag).toBe(true);
+    await r;
+    expect(flagAtRequest).toEqual([true, true, true]);
+    expect(flagDuringInsert).toEqual([true, true, true]);
+    expect(secondRun).toEqual(['busy', 'busy', 'busy']);
+    expect(s.busy).toBe(false);
+  });
+});
+
+describe('failures', () => {
+  const notList = { statusCode: 200, data: { code: 200, data: { rows: [] } } };
+  it.each([
+    ['a dropped connection', 'drop' as const, '系统错误!'],
+    ['a reply that is not JSON', { statusCode: 502, data: '<html>Bad Gateway</html>' }, '系统错误!'],
+    ['a page that is not a list', notList, '系统错误!'],
+    ['a page holding a non-record', ok([{ certNumId: 'x' }, 7]), '系统错误!'],
+    ['a server refusal', { statusCode: 200, data: { code: 401, msg: '账号无权限' } }, '账号无权限'],
+  ])('%s on page 2 of the profiles leaves profileList as it was', async (_, second, message) => {
+    const before = JSON.stringify([{ certNumId: 'L1', statusName: '未上传' }]);
+    fakes.kv.set('profileList', before);
+    const all = profiles(900);
+    routes['/app/down/sys/baseInfoData'] = (b) => (b.current === 2 ? second : ok(page(all, b)));
+    const s = new Synchroniser();
+    await run(s, form({ dataType: ['2'] }));
+    expect(toasts()).toEqual([message]);
+    expect(fakes.kv.get('profileList')).toBe(before);
+    expect(requests).toHaveLength(2);
+    expect(s.busy).toBe(false);
+    expect(s.baseInfoDataList).toEqual([]);
+  });
+
+  it.each([
+    ['user list', '/app/down/user/list', ['userInfoList', 'syncInfo', 'sysWebUrl']],
+    ['dictionary', '/app/down/dictionary-map', ['dictionaryMap']],
+    ['system data', '/app/down/sys/data', ['drugLibrary', 'checklstEntrySetList']],
+  ])('a %s of the wrong shape stores nothing and shows "系统错误!"', async (_, path, keys) => {
+    routes['/app/down/user/list'] = () => ok([]);
+    routes['/app/down/dictionary-map'] = () => ok([]);
+    routes['/app/down/sys/data'] = () => ok({});
+    routes[path] = () => ok({ not: 'what was expected' });
+    if (path === '/app/down/sys/data') routes[path] = () => ok({ medicalLibraryList: [{ drugName: 'a' }], checklstEntrySetList: 'x' });
+    await run(new Synchroniser(), form());
+    for (const k of keys) expect(fakes.kv.get(k)).toBe('');
+    expect(toasts().sort()).toEqual(path === '/app/down/user/list' ? ['系统错误!'] : ['用户同步完成', '系统错误!'].sort());
+  });
+
+  it('keeps examination rows inserted before a failure on a later page', async () => {
+    const all = exams(900);
+    routes['/app/down/sys/healtCheckData'] = (b) => (b.current === 3 ? 'drop' : ok(page(all, b)));
+    let closed = 0;
+    await run(new Synchroniser(() => closed++), form({ dataType: ['3'] }));
+    expect(await historyRows()).toHaveLength(800);
+    expect(toasts()).toEqual(['系统错误!']);
+    expect(closed).toBe(0);
+  });
+
+  it('a follow-up failure on page 2 stores nothing of page 1', async () => {
+    const all = profiles(500);
+    routes['/app/down/sys/followUpData'] = (b) => (b.current === 2 ? { statusCode: 200, data: { code: 500, msg: '随访失败' } } : ok({ hyptensFollowUp: page(all, b), diabatesFollowUp: [] }));
+    routes['/app/down/sys/famContractFormData'] = () => 'drop';
+    routes['/app/down/sys/basicData'] = () => ok({ familyInfoList: 'not a list' });
+    const s = new Synchroniser();
+    await run(s, form({ dataType: ['4'] }));
+    expect(toasts().sort()).toEqual(['系统错误!', '系统错误!', '随访失败'].sort());
+    for (const k of ['gxyFollowupList', 'tnbFollowupList', 'famContractList', 'familyBacisList']) expect(fakes.kv.get(k)).toBe('');
+    expect(SYNC_FLAGS.filter((f) => s.flags[f])).toEqual([]);
+  });
+});
