@@ -10,7 +10,9 @@ export default defineConfig({
     vue(),
     Components({
       resolvers: [ElementPlusResolver({ importStyle: 'css' })],
-      dts: 'components.d.ts',
+      // Written by test runs, which add what they meet; a build would rewrite it
+      // with only the components that the built pages reach.
+      dts: process.env.VITEST ? 'components.d.ts' : false,
       dirs: [],
     }),
   ],

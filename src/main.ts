@@ -23,6 +23,8 @@ import { setForeground } from './frame/navigator';
 import { bindBrowserHistory } from './frame/history';
 import { declareTable, dbModels } from './frame/localDatabase';
 import './frame/pages';
+import { mountDevicePanel } from './frame/shell';
+import './frame/showDictionary';
 
 function bootError(text: string) {
   const el = document.getElementById('app')!;
@@ -80,6 +82,7 @@ async function boot() {
 
   bindBrowserHistory();
   app.mount('#app');
+  mountDevicePanel(plugin);
   await launch();
   show();
   platform.device.onForeground(() => {

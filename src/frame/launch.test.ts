@@ -3,6 +3,10 @@ import { installFakes } from '@/platform/fakes';
 import { appState, defaultDevList, launch, setShowDictionaryHook, show } from './launch';
 import { pageStack, resetNavigator } from './navigator';
 import './pages';
+import { setPage } from './routes';
+
+// the real login page is not needed to test the launch
+setPage('pages/login/login', async () => ({ default: { render: () => null } }));
 
 describe('launch and show', () => {
   let fakes: Awaited<ReturnType<typeof installFakes>>;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inApp, startApp, type AppHarness } from './harness';
+import { inApp, logIn, startApp, type AppHarness } from './harness';
 
 describe('foundation in Chromium', () => {
   let app: AppHarness;
@@ -35,12 +35,27 @@ describe('foundation in Chromium', () => {
 
   it('opens the not-found page for an unknown route', async () => {
     const { page } = app;
+    await logIn(app, 'demo', 'demo123');
     await page.evaluate(() => (location.hash = '#/pages/no/such'));
     const nf = page.locator('[data-route="pages/error/404"]');
     await nf.waitFor({ state: 'visible' });
     expect(await nf.locator('.not-found-title').textContent()).toBe('404 Page Not Found');
     expect(await nf.locator('.not-found-msg').textContent()).toBe('');
     expect(await nf.locator('.fix-window').count()).toBe(1);
+  });
+
+  it("the browser's Back pops a page and the page beneath keeps its state", async () => {
+    const { page } = app;
+    await page.evaluate(() => (location.hash = '#/pages/index/index'));
+    await page.locator('[data-route="pages/index/index"]').last().waitFor({ state: 'visible' });
+    await page.locator('[data-route="pages/index/index"]:visible').getByText('体检', { exact: true }).click();
+    const wizard = page.locator('[data-route="pages/demo/lao/index"]');
+    await wizard.waitFor({ state: 'visible' });
+    const depth = await page.locator('[data-route]').count();
+    await page.goBack();
+    await wizard.waitFor({ state: 'detached' });
+    expect(await page.locator('[data-route]').count()).toBe(depth - 1);
+    expect(await page.locator('[data-route]:visible').getAttribute('data-route')).toBe('pages/index/index');
   });
 
   it('keeps a stored key and an inserted row across a reload', async () => {

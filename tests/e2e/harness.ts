@@ -86,3 +86,15 @@ export async function startApp(
 export function inApp<T>(page: Page, fn: (q: any) => T | Promise<T>): Promise<T> {
   return page.evaluate(`(${fn.toString()})(window.__quellmar)`) as Promise<T>;
 }
+
+/** Puts the stand-in's user list where the synchronisation leaves it and logs in through the form. */
+export async function logIn(app: AppHarness, account: string, password: string): Promise<void> {
+  const { page } = app;
+  const users = JSON.stringify(app.standIn.state.sample.users);
+  await page.evaluate((u) => (window as any).__quellmar.kv.set('userInfoList', u), users);
+  const login = page.locator('[data-route="pages/login/login"]');
+  await login.locator('.el-form-item', { hasText: '用户名' }).locator('input').fill(account);
+  await login.locator('.el-form-item', { hasText: '密码' }).locator('input').fill(password);
+  await login.locator('.login-button').click();
+  await page.locator('[data-route="pages/index/index"]').waitFor({ state: 'visible' });
+}
