@@ -11,6 +11,8 @@ export default mergeConfig(
       environment: 'node',
       server: { deps: { inline: ['element-plus'] } },
       css: false,
+      // the first test of a file may transform Element Plus pages cold
+      testTimeout: 20_000,
     },
   }),
 );

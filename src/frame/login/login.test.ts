@@ -5,6 +5,7 @@ import { appBus } from '@/frame/bus';
 import { navigationsSettled, onStackChange, pageStack, redirectTo, resetNavigator } from '@/frame/navigator';
 import { currentSession, startSession } from '@/frame/session';
 import '@/frame/pages';
+import { setPage } from '@/frame/routes';
 import {
   accountChecks,
   firstFailure,
@@ -16,6 +17,9 @@ import {
   posturlChecks,
   submitLogin,
 } from './login';
+
+// the login moves to the home page; its screen is not needed here
+setPage('pages/index/index', async () => ({ default: { render: () => null } }));
 
 let fakes: Awaited<ReturnType<typeof installFakes>>;
 beforeEach(async () => {
