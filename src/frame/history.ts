@@ -1,6 +1,6 @@
 // Ties the page stack to the browser's history: each page has an entry, Back
 // pops a page, and a typed address opens that route.
-import { buildUrl, currentPage, navigateBack, navigateTo, onStackChange, pageStack, parseUrl } from './navigator';
+import { buildUrl, currentPage, navigateBack, navigateTo, onStackChange, pageStack } from './navigator';
 
 interface HistState {
   quellmar: true;
@@ -47,12 +47,4 @@ export function bindBrowserHistory(): void {
     // Back past the first page of this run, or Forward to a closed page: stay
     write(true);
   });
-}
-
-/** The route named by the address at start-up, if any. */
-export function initialRouteFromAddress(): string | null {
-  const h = location.hash.slice(1);
-  if (!h.startsWith('/')) return null;
-  const { route } = parseUrl(h);
-  return route ? h : null;
 }

@@ -2,27 +2,16 @@
 import { platform, type KvValue } from '@/platform';
 import { appConfig } from './appConfig';
 import { redirectTo, setPageNotFoundHandler } from './navigator';
+import { defaultBindList, toDevList, type DeviceBinding, type DevListItem } from './devices/binding';
 
-export interface DevListItem {
-  devType: string;
-  devName: string;
-  mac: string;
-  id?: number;
-}
-
-export const defaultDevList: DevListItem[] = [
-  { id: 1, devName: '血压计', devType: 'Bioland-BPM', mac: '' },
-  { id: 2, devName: '身高/体重', devType: 'SH', mac: '' },
-  { id: 3, devName: '尿检', devType: 'EMP-Ui', mac: '' },
-  { id: 4, devName: '血糖仪', devType: 'Bioland-BGM', mac: '' },
-  { id: 5, devName: '温度计', devType: 'Bioland-IT', mac: '' },
-];
+/** The launch's default list: the default bindings, each with its `id`. */
+export const defaultDevList: (DevListItem & { id: number })[] = defaultBindList().map((b) => ({ id: b.id, ...toDevList([b])[0] }));
 
 /** The plugin's device list from a stored `bindList`, or the defaults when none is stored. */
 export function devListFrom(bindList: KvValue): DevListItem[] {
   if (bindList === '' || bindList === null || bindList === undefined) return defaultDevList.map((d) => ({ ...d }));
   if (!Array.isArray(bindList)) throw new Error('bindList is not a list');
-  return bindList.map((b: any) => ({ devType: b.devType, devName: b.title, mac: b.bleMac }));
+  return toDevList(bindList as DeviceBinding[]);
 }
 
 /** `appVersion`: the installed version code, "" until read. */

@@ -177,15 +177,6 @@ export function onPageShow(fn: () => void): void {
   onBeforeUnmount(stop);
 }
 
-export function onPageHide(fn: () => void): void {
-  const p = usePage();
-  const stop = watch(
-    () => p.shown,
-    (s, old) => !s && old && fn(),
-  );
-  onBeforeUnmount(stop);
-}
-
 /** For tests: forget every page. */
 export function resetNavigator(): void {
   pageStack.splice(0, pageStack.length);

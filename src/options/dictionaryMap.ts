@@ -1,5 +1,6 @@
 import { platform } from '@/platform';
 import type { KvValue } from '@/platform';
+import { readStoredList } from '@/platform/kvValues';
 import { partten, type OptionTableName, type Partten } from './partten';
 import type { OptionItem } from './types';
 
@@ -129,21 +130,9 @@ export function applyDictionaryMap(tables: Partten, dictionaryList: readonly unk
  * list, or text that is not JSON of a list, gives null and one console line.
  */
 export function readStoredDictionary(stored: KvValue): unknown[] | null {
-  let value: unknown = stored;
-  if (typeof stored === 'string') {
-    if (stored.trim() === '') return [];
-    try {
-      value = JSON.parse(stored);
-    } catch {
-      console.warn('dictionaryMap: stored text is not JSON; no dictionary applied');
-      return null;
-    }
-  }
-  if (!Array.isArray(value)) {
-    console.warn('dictionaryMap: stored value is not a list; no dictionary applied');
-    return null;
-  }
-  return value;
+  const list = readStoredList(stored);
+  if (!list) console.warn('dictionaryMap: stored value is not a list; no dictionary applied');
+  return list;
 }
 
 /** Applies the stored dictionary to the shared tables. */

@@ -97,9 +97,7 @@ export function createOpfsFiles(rootName = 'documents'): FileStore {
       const bytes = await this.read(path);
       return bytes ? dataUrl(bytes, mime ?? guessMime(path)) : null;
     },
-    async exists(path) {
-      return (await this.read(path)) !== null;
-    },
+    exists: (path) => queue.run(path, async () => (await fileHandle(path, false)) !== null),
   };
 }
 

@@ -1,24 +1,14 @@
 // Browser tests: the built app and the stand-in servers on free loopback ports,
 // driven in Debian's Chromium through playwright-core.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+import { chromiumPath, launchChromium } from '../../scripts/chromium.mjs';
+
+export { chromiumPath };
 // @ts-ignore plain ESM module without types
 import { startStandIn } from '../../server/standin.mjs';
-
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      /* try the next */
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 export interface AppHarness {
   page: Page;
@@ -43,13 +33,7 @@ export async function startApp(
     ...(opts.standIn ?? {}),
   });
   const userDataDir = mkdtempSync(path.join(tmpdir(), 'quellmar-e2e-'));
-  const context = await chromium.launchPersistentContext(userDataDir, {
-    executablePath: chromiumPath(),
-    headless: true,
-    viewport: { width: 1280, height: 800 },
-    locale: 'zh-CN',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const context = await launchChromium(userDataDir);
   const page = context.pages()[0] ?? (await context.newPage());
   page.on('pageerror', (e) => console.error('[page error]', e.message));
   const settings = { updatePort: Number(new URL(standIn.updateUrl).port), ...(opts.settings ?? {}) };

@@ -1,5 +1,6 @@
 // The home menu: one card per module the user has a right to, then the fixed cards.
-import { platform } from '@/platform';
+import { platform, type KvValue } from '@/platform';
+import { readStoredRecord } from '@/platform/kvValues';
 import { settings } from '@/platform/settings';
 import { emitAppEvent } from '../bus';
 import { navigateTo } from '../navigator';
@@ -131,16 +132,8 @@ export function toDoList(): HomeModule[] {
 
 /** The `menuList` rights of a stored `userInfo` (JSON text; anything unreadable counts as none). */
 export function menuRights(userInfo: unknown): string[] {
-  let rec: unknown = userInfo;
-  if (typeof userInfo === 'string') {
-    if (!userInfo) return [];
-    try {
-      rec = JSON.parse(userInfo);
-    } catch {
-      return [];
-    }
-  }
-  const list = (rec as { menuList?: unknown } | null)?.menuList;
+  const rec = readStoredRecord(userInfo as KvValue);
+  const list = rec?.menuList;
   if (!Array.isArray(list)) return [];
   return list.map((e) => (e && typeof e === 'object' ? (e as { path?: unknown }).path : undefined)).filter((p): p is string => typeof p === 'string');
 }

@@ -5,7 +5,7 @@ import { appConfig } from '@/frame/appConfig';
 import { emitAppEvent } from '@/frame/bus';
 import { redirectTo } from '@/frame/navigator';
 import { endSession, startSession } from '@/frame/session';
-import { isRecord, readStoredList, readStoredRecord, type DataRecord } from './merge';
+import { isRecord, readStoredList, readStoredRecord, type DataRecord } from '@/platform/kvValues';
 
 export interface LoginForm {
   account: string;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fieldTrans, mergeKeepLocal, readStoredList } from './merge';
+import { readStoredList } from '@/platform/kvValues';
+import { fieldTrans, mergeKeepLocal } from './merge';
 
 const r = (certNumId: unknown, tag: string) => ({ certNumId, tag });
 

@@ -1,48 +1,10 @@
 // Plain rules of the login-time download: merging downloaded records into the
-// stored ones, reading stored lists, and snake_case field codes.
-import type { KvValue } from '@/platform';
-
-export type DataRecord = Record<string, unknown>;
-
-export function isRecord(v: unknown): v is DataRecord {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
+// stored ones, and snake_case field codes.
+import { isRecord, type DataRecord } from '@/platform/kvValues';
 
 /** A list whose every element is a record (the shape of every downloaded page). */
 export function isRecordList(v: unknown): v is DataRecord[] {
   return Array.isArray(v) && v.every(isRecord);
-}
-
-/**
- * A stored list: "" (never written) is the empty list; JSON text of a list or a
- * structured list is that list. Anything else gives null, so a caller never
- * overwrites a value it could not read.
- */
-export function readStoredList(stored: KvValue): unknown[] | null {
-  let value: unknown = stored;
-  if (typeof stored === 'string') {
-    if (stored.trim() === '') return [];
-    try {
-      value = JSON.parse(stored);
-    } catch {
-      return null;
-    }
-  }
-  return Array.isArray(value) ? value : null;
-}
-
-/** A stored record (JSON text or structured); null when absent or unreadable. */
-export function readStoredRecord(stored: KvValue): DataRecord | null {
-  let value: unknown = stored;
-  if (typeof stored === 'string') {
-    if (stored.trim() === '') return null;
-    try {
-      value = JSON.parse(stored);
-    } catch {
-      return null;
-    }
-  }
-  return isRecord(value) ? value : null;
 }
 
 // Records without an ID number form one group of their own.

@@ -6,7 +6,8 @@ import { platform, type HttpResponse } from '@/platform';
 import { declareTable, type TableModel, type TableSchema } from '@/frame/localDatabase';
 import { setDictionaryMap } from '@/options';
 import { passwordMd5 } from './login';
-import { fieldTrans, isRecord, isRecordList, mergeKeepLocal, readStoredList, type DataRecord } from './merge';
+import { isRecord, readStoredList, type DataRecord } from '@/platform/kvValues';
+import { fieldTrans, isRecordList, mergeKeepLocal } from './merge';
 
 export const PAGE_SIZE = 400;
 export const LONG_TIMEOUT = 6000000;

@@ -1,6 +1,7 @@
 // The top bar's module navigation: the shown sub-menu and its active entry,
 // shared between bars through two keys and the app events.
 import { platform } from '@/platform';
+import { readStoredList } from '@/platform/kvValues';
 import { appConfig } from '../appConfig';
 import { reLaunch } from '../navigator';
 import { endSession } from '../session';
@@ -17,14 +18,13 @@ export interface TopBarMenu {
 }
 
 function parseMenu(text: unknown): PageListEntry[] {
-  if (typeof text !== 'string' || text === '') return [];
-  try {
-    const v = JSON.parse(text);
-    return Array.isArray(v) ? v.filter((e) => e && typeof e === 'object') : [];
-  } catch (e) {
-    console.error('sub-menu is not a list', e);
+  if (typeof text !== 'string') return [];
+  const list = readStoredList(text);
+  if (!list) {
+    console.error('sub-menu is not a list:', text.slice(0, 80));
     return [];
   }
+  return list.filter((e): e is PageListEntry => !!e && typeof e === 'object');
 }
 
 /** A new bar's state, from the two keys. */
