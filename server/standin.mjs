@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createSample, sha1Hex } from './sample.mjs';
 import { parseMultipart, boundaryOf, MultipartError } from './multipart.mjs';
+import { features } from './features/index.mjs';
 
 export const DEFAULT_PORTS = Object.freeze({ sys: 9280, pc: 9288, update: 9100, static: 8080 });
 export const PREFIX = Object.freeze({ sys: '/vardon-sys', pc: '/vardon-pc' });
@@ -284,6 +285,8 @@ export async function startStandIn(opts = {}) {
       return Object.fromEntries(state.faults);
     },
   };
+
+  for (const f of features) f.register({ addRoute, state, authenticate, control, apiOk, apiFail, reply, PREFIX, opts });
 
   // ------------------------------------------------------------ HTTP
 

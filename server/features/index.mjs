@@ -1,0 +1,5 @@
+// Endpoints of the record modules. Each module exports `register(api)` and adds its
+// routes through `api.addRoute(server, method, path, handler)`; `api` also gives
+// `state` (uploads, sample data), `authenticate`, `control` and the reply helpers.
+// Keep one import and one entry per module.
+export const features = [];
