@@ -54,6 +54,11 @@ export interface StoredTcm extends OldMenTcm {
   examDateTamp?: number;
 }
 
+/** A deep copy of record data (also of a reactive record). */
+export function deepCopy<T>(v: T): T {
+  return JSON.parse(JSON.stringify(v)) as T;
+}
+
 export function createConstitutionResults(): ConstitutionResult[] {
   return CONSTITUTION_TYPES.map((bodyType) => ({ bodyType, bodyTypeResult: '', careInstruction: '', deficiencyOfMass: 0 }));
 }

@@ -1,7 +1,7 @@
 // The table `chineseMedicine`: one row per examination number, the result list as JSON text.
 import { declareTable, type TableModel, type TableSchema } from '@/frame/localDatabase';
 import type { SqlRow } from '@/platform';
-import { ANSWER_FIELDS, chooseBodyType, type ConstitutionResult, type OldMenTcm, type StoredTcm } from './record';
+import { ANSWER_FIELDS, chooseBodyType, deepCopy, type ConstitutionResult, type OldMenTcm, type StoredTcm } from './record';
 
 export const TCM_TABLE = 'chineseMedicine';
 
@@ -74,7 +74,7 @@ export function examDateTamp(assesTime: string): number {
  * default, its milliseconds, a fresh upload state and the constitution.
  */
 export function toStoredRow(record: OldMenTcm, now = new Date()): Record<string, unknown> {
-  const copy = structuredClone(record) as StoredTcm;
+  const copy = deepCopy(record) as StoredTcm;
   const assesTime = copy.assesTime ? copy.assesTime : `${today(now)} 12:00:00`;
   const row: Record<string, unknown> = {};
   for (const col of Object.keys(chineseMedicineSchema)) {

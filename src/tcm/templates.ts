@@ -3,7 +3,7 @@
 import { platform } from '@/platform';
 import { readStoredList, isRecord } from '@/platform/kvValues';
 import { partten, type AnswerCell, type QuestionRow } from '@/options';
-import { ANSWER_FIELDS, createOldMenTcm, scoreReckon, type OldMenTcm } from './record';
+import { ANSWER_FIELDS, createOldMenTcm, deepCopy, scoreReckon, type OldMenTcm } from './record';
 
 export const MOULD_KEY = 'oldMenTcmMouldList';
 export const TEMPLATE_PATH = '/vardon-pc/config/data/sync_medicine_template';
@@ -19,7 +19,7 @@ export const IDENTIFICATION = ['barcodeNum', 'certNumId', 'residentName', 'asses
 
 /** A template from a record: deep copy, stamped to the whole second, without identification. */
 export function makeTemplate(record: Record<string, unknown>, titleml: string, now = Date.now()): OldMenTcmMould {
-  const copy = structuredClone(record) as Record<string, unknown>;
+  const copy = deepCopy(record) as Record<string, unknown>;
   for (const f of IDENTIFICATION) delete copy[f];
   copy.idml = Math.floor(now / 1000) * 1000;
   copy.titleml = titleml;
@@ -84,7 +84,7 @@ function writeMouldList(list: OldMenTcmMould[]): void {
 /** The built-ins whose names no template of the list bears, in loading order. */
 function missingBuiltIns(list: OldMenTcmMould[]): OldMenTcmMould[] {
   const names = new Set(list.map((t) => t.titleml));
-  return templateTitles.filter((n) => !names.has(n)).map((n) => structuredClone(builtInByTitle(n)));
+  return templateTitles.filter((n) => !names.has(n)).map((n) => deepCopy(builtInByTitle(n)));
 }
 
 /**
@@ -104,7 +104,7 @@ export function getOldMenTcmMouldList(): OldMenTcmMould[] {
 
 export type TemplateOutcome = { ok: true; list: OldMenTcmMould[] } | { ok: false; message: string };
 
-const UNREADABLE: TemplateOutcome = { ok: false, message: '模板读取失败' };
+const UNREADABLE = { ok: false, message: '模板读取失败' } as const;
 
 /** Saves the form's answers as a new template, first in the list. */
 export function saveMould(record: OldMenTcm, moduleName: string, now = Date.now()): TemplateOutcome {
@@ -178,7 +178,7 @@ export async function BackUpMedicineTemplate(): Promise<RemoteOutcome> {
   const base = terminalUrl();
   if (!base) return { kind: 'shown', message: '请先输入上传地址', reopen: false };
   const list = readMouldList();
-  if (!list) return { kind: 'shown', message: UNREADABLE.message as string, reopen: false };
+  if (!list) return { kind: 'shown', message: UNREADABLE.message, reopen: false };
   const own = list.filter((t) => !templateTitles.includes(t.titleml));
   let res;
   try {
