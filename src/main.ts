@@ -24,6 +24,7 @@ import { bindBrowserHistory } from './frame/history';
 import { declareTable, dbModels } from './frame/localDatabase';
 import './frame/pages';
 import { mountDevicePanel } from './frame/shell';
+import { declarePushDatas } from './exam/record';
 import './frame/showDictionary';
 
 function bootError(text: string) {
@@ -65,6 +66,8 @@ async function boot() {
     image: canvasImage,
     feedback,
   });
+  // The examination table, so the examination list works when it is opened first.
+  declarePushDatas();
   // Handles for browser tests and the developer panel.
   (window as any).__quellmar = { plugin, scanner, outside, kv, sqlite, feedback: feedback.state, db: { declareTable, dbModels } };
 
