@@ -9,6 +9,7 @@ import { emitAppEvent } from '@/frame/bus';
 import type { TableModel } from '@/frame/localDatabase';
 import { scanSlip } from '@/components/slipCode';
 import { OTHER_RESIDENT_MESSAGE, upsertByBarcodeNum } from '@/components/barcodeUpsert';
+import { containsPattern } from '@/components/sqlList/listQuery';
 import { createOldMenTcm, radioChange, tickAnswers, type OldMenTcm } from './record';
 import { fromStoredRow, oldManTcmDbInit, toStoredRow, today } from './stored';
 import { ageFromIdCard, ELDERLY_AGE } from './age';
@@ -44,11 +45,6 @@ export function tcmMenu(now = Date.now()): string {
     { name: '中医药', type: '1', timestamp, url: ASSESSMENT_URL },
     { name: '中医药列表', type: '2', timestamp, url: LIST_URL },
   ]);
-}
-
-/** LIKE pattern matching the text literally anywhere. */
-export function containsPattern(text: string): string {
-  return '%' + text.replace(/[\\%_]/g, '\\$&') + '%';
 }
 
 function doctorName(): string {
