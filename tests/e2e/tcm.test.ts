@@ -117,6 +117,9 @@ describe('elderly TCM: assessment, templates, list and upload in Chromium', () =
     const nameDialog = page.locator('.tcm-name-dialog');
     await nameDialog.waitFor({ state: 'visible' });
     await nameDialog.locator('input').fill('我的模板');
+    await page.locator('.fb-display').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"]'));
+    await app.screenshot('tcm-name-dialog');
     await nameDialog.getByRole('button', { name: '确定' }).click();
     await nameDialog.waitFor({ state: 'hidden' });
 
