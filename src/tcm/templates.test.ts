@@ -66,9 +66,11 @@ describe('the built-in templates', () => {
   });
 
   it('an unreadable stored list is shown as the built-ins and left as it was', () => {
-    fakes.kv.set(MOULD_KEY, '[{broken');
-    expect(getOldMenTcmMouldList()).toHaveLength(9);
-    expect(fakes.kv.get(MOULD_KEY)).toBe('[{broken');
+    for (const unreadable of ['[{broken', '[{"titleml":"A","idml":1},"junk"]']) {
+      fakes.kv.set(MOULD_KEY, unreadable);
+      expect(getOldMenTcmMouldList()).toHaveLength(9);
+      expect(fakes.kv.get(MOULD_KEY)).toBe(unreadable);
+    }
     expect(saveMould(createOldMenTcm(), 'A')).toEqual({ ok: false, message: '模板读取失败' });
   });
 });

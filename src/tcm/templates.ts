@@ -73,8 +73,8 @@ function isTemplate(v: unknown): v is OldMenTcmMould {
 /** The stored list; null when what is stored cannot be read (then nothing may overwrite it). */
 export function readMouldList(): OldMenTcmMould[] | null {
   const list = readStoredList(platform.kv.get(MOULD_KEY));
-  if (!list) return null;
-  return list.filter(isTemplate);
+  if (!list || !list.every(isRecord)) return null;
+  return list as OldMenTcmMould[];
 }
 
 function writeMouldList(list: OldMenTcmMould[]): void {
