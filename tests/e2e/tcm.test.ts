@@ -32,6 +32,12 @@ describe('elderly TCM: assessment, templates, list and upload in Chromium', () =
     expect(await field('指导医生').inputValue()).toBe('王建华');
     expect(await field('体检日期').inputValue()).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(await shown(ASSESS).locator('.tcm-grid-row').count()).toBe(34);
+    const fatigue = shown(ASSESS).locator('.tcm-grid-row[data-item="fatigueResult"] .tcm-answer');
+    await fatigue.nth(4).locator('.el-radio').click();
+    await expect.poll(() => result('气虚质').locator('.tcm-result-sum').textContent()).toBe(' (5分)');
+    await fatigue.nth(1).click();
+    await expect.poll(() => result('气虚质').locator('.tcm-result-sum').textContent()).toBe(' (2分)');
+    expect(await fatigue.locator('.el-radio.is-checked').count()).toBe(1);
 
     const slip = JSON.stringify({ tjbh: 'TCM0001', name: Buffer.from('赵桂兰').toString('base64'), sfzh: ELDER_ID });
     await inApp(page, `q => q.scanner.push({ scanType: 'QRCODE', scanValue: ${JSON.stringify(slip)} })` as any);
