@@ -24,6 +24,7 @@ import { bindBrowserHistory } from './frame/history';
 import { declareTable, dbModels } from './frame/localDatabase';
 import './frame/pages';
 import { mountDevicePanel } from './frame/shell';
+import { declarePushDatas } from './exam/record';
 import './frame/showDictionary';
 
 function bootError(text: string) {
@@ -65,8 +66,12 @@ async function boot() {
     image: canvasImage,
     feedback,
   });
+  // The examination table, so the examination list works when it is opened first.
+  declarePushDatas();
   // Handles for browser tests and the developer panel.
   (window as any).__quellmar = { plugin, scanner, outside, kv, sqlite, feedback: feedback.state, db: { declareTable, dbModels } };
+  // the record lists, for benchmarks
+  (window as any).__quellmar.modules = { sqlList: () => import('@/components/sqlList'), examList: () => import('@/exam/list/examList') };
 
   const app = createApp(App, { feedback: feedback.state });
   app.use(createPinia());
