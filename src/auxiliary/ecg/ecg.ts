@@ -2,6 +2,8 @@
 // result code derived from it, the table `ecg`, and the save with the picture.
 import { declareTable, dbModels, type TableModel } from '@/frame/localDatabase';
 import { platform } from '@/platform';
+import { upsertByBarcodeNum } from '@/components/barcodeUpsert';
+import { getNowDateTime } from '@/components/dates';
 import type { CompressFailure, CompressOptions, CompressResult } from '../compress';
 import { isCompressFailure } from '../compress';
 
@@ -147,13 +149,6 @@ export function pictureUrl(pictPath: unknown): string {
 
 export const COMPRESS_OPTIONS: CompressOptions = { pixels: 1000000, quality: 0.5, type: 'jpg', base64: false };
 
-const pad = (n: number) => String(n).padStart(2, '0');
-/** Local "yyyy-MM-dd" of a moment. */
-export function localDay(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
 export type SaveOutcome =
   | { ok: true; toast: '保存成功' | '修改成功' }
   | { ok: false; toast?: string; masked?: boolean };
@@ -211,20 +206,14 @@ export async function saveEcg(form: EcgForm, resultData: EcgAnalysisResult, deps
     reason: '',
     statusName: '未上传',
   };
-  const t = ecgTable();
-  try {
-    const found = await t.findRows('barcodeNum = ?', [form.barcodeNum]);
-    if (found.length) {
-      await t.updateRows('barcodeNum = ?', [form.barcodeNum], values);
-      return { ok: true, toast: '修改成功' };
-    }
-    const now = deps.now();
-    await t.insertRow({ ...values, barcodeNum: form.barcodeNum, examDate: `${localDay(now)} 12:00:00`, examDateTamp: now });
-    return { ok: true, toast: '保存成功' };
-  } catch (e) {
-    console.error(`save ecg barcodeNum=${form.barcodeNum} error:`, e);
-    return { ok: false };
-  }
+  const now = deps.now();
+  const res = await upsertByBarcodeNum(ecgTable(), form.barcodeNum, {
+    update: values,
+    insert: { ...values, examDate: `${getNowDateTime(new Date(now))} 12:00:00`, examDateTamp: now },
+  });
+  if (res.kind === 'updated') return { ok: true, toast: '修改成功' };
+  if (res.kind === 'inserted') return { ok: true, toast: '保存成功' };
+  return { ok: false };
 }
 
 export function defaultSaveDeps(compress: SaveDeps['compress'], onCompressed: SaveDeps['onCompressed']): SaveDeps {

@@ -4,6 +4,8 @@ import { platform } from '@/platform';
 import { emitAppEvent } from '@/frame/bus';
 import { readBindList } from '@/frame/devices/binding';
 import { declareTable, dbModels, type TableModel } from '@/frame/localDatabase';
+import { upsertByBarcodeNum } from '@/components/barcodeUpsert';
+import { getNowDate, localDateTimeMs } from '@/components/dates';
 
 export const URINE_DEV_TYPE = 'EMP-Ui';
 
@@ -191,6 +193,34 @@ export async function findUrineTest(q: Pick<UrineForm, 'barcodeNum' | 'residentN
     [q.barcodeNum, q.residentName, q.certNumId],
   );
   return rows.length ? parseStoredForm(rows[0].newUrineCheckList) : null;
+}
+
+/**
+ * "保存": one row per examination number. A new row takes the identity and the
+ * date of this first save; a later save rewrites only the form and the upload
+ * state. Resolves with the toast to show, or null when nothing was written.
+ */
+export async function saveUrineForm(form: UrineForm, now: Date = new Date()): Promise<'保存成功' | '修改成功' | '请先输入体检人信息' | null> {
+  if (!form.barcodeNum) return '请先输入体检人信息';
+  const json = formJson(form);
+  const examDate = form.examDate || getNowDate(now);
+  const res = await upsertByBarcodeNum(urineTable(), form.barcodeNum, {
+    update: { reason: '', statusName: '未上传', newUrineCheckList: json },
+    insert: {
+      examDate,
+      examDateTamp: String(localDateTimeMs(examDate)),
+      certNumId: form.certNumId,
+      residentName: form.residentName,
+      sex: form.sex,
+      age: form.age,
+      reason: '',
+      statusName: '未上传',
+      newUrineCheckList: json,
+    },
+  });
+  if (res.kind === 'updated') return '修改成功';
+  if (res.kind === 'inserted') return '保存成功';
+  return null;
 }
 
 // ------------------------------------------------------------------ upload
