@@ -11,3 +11,4 @@ setPage('pages/login/login', () => import('./login/LoginPage.vue'));
 setPage('pages/demo/tijian/niao', () => import('@/auxiliary/urine/UrinePage.vue'));
 setPage('pages/demo/tijian/ecg', () => import('@/auxiliary/ecg/EcgPage.vue'));
 setPage('pages/demo/tijian/tjList', () => import('@/exam/list/ExamListPage.vue'));
+setPage('pages/demo/tijian/niaoList', () => import('@/auxiliary/urine/UrineListPage.vue'));

@@ -5,7 +5,7 @@ import { inApp, logIn, startApp, type AppHarness } from './harness';
 const FORM = 'pages/demo/tijian/ecg';
 const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const feedbackLog = (page: Page) => inApp(page, (q) => q.feedback.log.map((e: any) => `${e.kind}:${e.title}`));
-const lastToast = async (page: Page) => (await feedbackLog(page)).filter((e) => e.startsWith('toast:')).at(-1)?.slice(6);
+const lastToast = async (page: Page) => (await feedbackLog(page)).filter((e: string) => e.startsWith('toast:')).at(-1)?.slice(6);
 const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64');
 
 /** Size of an image data URL as the browser decodes it. */

@@ -3,7 +3,7 @@
 import { platform } from '@/platform';
 import { emitAppEvent } from '@/frame/bus';
 import { readBindList } from '@/frame/devices/binding';
-import { declareTable, dbModels, type TableModel } from '@/frame/localDatabase';
+import { declareTable, dbModels, type TableModel, type TableSchema } from '@/frame/localDatabase';
 import { upsertByBarcodeNum } from '@/components/barcodeUpsert';
 import { getNowDate, localDateTimeMs } from '@/components/dates';
 
@@ -144,20 +144,22 @@ export function reconnectAnalyser(toast: (text: string) => void): void {
 
 export const URINE_TABLE = 'urineCheck';
 
+export const urineSchema: TableSchema = {
+  id: 'id',
+  examDate: 'text',
+  examDateTamp: 'text',
+  certNumId: 'text',
+  residentName: 'text',
+  barcodeNum: 'text',
+  sex: 'text',
+  age: 'text',
+  newUrineCheckList: 'text',
+  reason: 'text',
+  statusName: 'text',
+};
+
 export function declareUrineTable(): TableModel {
-  return declareTable(URINE_TABLE, {
-    id: 'id',
-    examDate: 'text',
-    examDateTamp: 'text',
-    certNumId: 'text',
-    residentName: 'text',
-    barcodeNum: 'text',
-    sex: 'text',
-    age: 'text',
-    newUrineCheckList: 'text',
-    reason: 'text',
-    statusName: 'text',
-  });
+  return declareTable(URINE_TABLE, urineSchema);
 }
 
 export function urineTable(): TableModel {
@@ -249,4 +251,22 @@ export function urineUploadRecord(row: { newUrineCheckList?: unknown }): Record<
 
 export function toast(title: string): void {
   platform.feedback.toast({ title, icon: 'none', mask: true, duration: 1500 });
+}
+
+/**
+ * "确定" of the list's edit dialog: rewrites the stored form of the dialog's
+ * examination number and makes it "未上传" again. False when no row has that
+ * number or the write failed (the dialog stays open).
+ */
+export async function updateUrineForm(form: UrineForm): Promise<boolean> {
+  try {
+    const t = urineTable();
+    const rows = await t.findRows('barcodeNum = ?', [form.barcodeNum]);
+    if (!rows.length) return false;
+    await t.updateRows('barcodeNum = ?', [form.barcodeNum], { reason: '', statusName: '未上传', newUrineCheckList: formJson(form) });
+    return true;
+  } catch (e) {
+    console.error(`update barcodeNum=${form.barcodeNum} error:`, e);
+    return false;
+  }
 }
