@@ -1,6 +1,6 @@
 // The ECG record: what the recorder screen is given and returns, the summary and
 // result code derived from it, the table `ecg`, and the save with the picture.
-import { declareTable, dbModels, type TableModel } from '@/frame/localDatabase';
+import { declareTable, dbModels, type TableModel, type TableSchema } from '@/frame/localDatabase';
 import { platform } from '@/platform';
 import { upsertByBarcodeNum } from '@/components/barcodeUpsert';
 import { getNowDateTime } from '@/components/dates';
@@ -116,23 +116,55 @@ export function getResult(text: string): string | undefined {
 
 export const ECG_TABLE = 'ecg';
 
+export const ecgSchema: TableSchema = {
+  id: 'id',
+  residentName: 'text',
+  sex: 'text',
+  age: 'text',
+  certNumId: 'text',
+  barcodeNum: 'text',
+  electrocardiogramResult: 'text',
+  electrocardiogramDec: 'text',
+  autoDescr: 'text',
+  pictPath: 'text',
+  reason: 'text',
+  statusName: 'text',
+  examDate: 'text',
+  examDateTamp: 'number',
+};
+
 export function declareEcgTable(): TableModel {
-  return declareTable(ECG_TABLE, {
-    id: 'id',
-    residentName: 'text',
-    sex: 'text',
-    age: 'text',
-    certNumId: 'text',
-    barcodeNum: 'text',
-    electrocardiogramResult: 'text',
-    electrocardiogramDec: 'text',
-    autoDescr: 'text',
-    pictPath: 'text',
-    reason: 'text',
-    statusName: 'text',
-    examDate: 'text',
-    examDateTamp: 'number',
-  });
+  return declareTable(ECG_TABLE, ecgSchema);
+}
+
+/** The texts the list's edit dialog corrects. */
+export interface EcgEdit {
+  autoDescr: string;
+  electrocardiogramResult: string;
+  electrocardiogramDec: string;
+}
+
+/** The record of an examination number as stored, or null. */
+export async function readEcgRecord(barcodeNum: string): Promise<Record<string, unknown> | null> {
+  const rows = await ecgTable().findRows('barcodeNum = ?', [barcodeNum]);
+  return rows[0] ?? null;
+}
+
+/** "确定" of the list's edit dialog: the corrected texts, and the record is "未上传" again. */
+export async function updateEcgRecord(barcodeNum: string, e: EcgEdit): Promise<boolean> {
+  try {
+    await ecgTable().updateRows('barcodeNum = ?', [barcodeNum], {
+      autoDescr: e.autoDescr,
+      electrocardiogramDec: e.electrocardiogramDec,
+      electrocardiogramResult: e.electrocardiogramResult,
+      reason: '',
+      statusName: '未上传',
+    });
+    return true;
+  } catch (err) {
+    console.error(`update barcodeNum=${barcodeNum} error:`, err);
+    return false;
+  }
 }
 
 export function ecgTable(): TableModel {
