@@ -162,3 +162,16 @@ describe('ECG list specifics', () => {
     expect(pick('已上传', ['2024-05-07', '2024-05-08'])).toEqual(['c']);
   });
 });
+
+describe('urine list specifics', () => {
+  it('the day filter works on the time stamps the table keeps as text', async () => {
+    declareUrineTable();
+    const at = (d: number, h: number) => new Date(2024, 4, d, h, 0, 0);
+    await dbModels.urineCheck.insertRows([urineRow('d5', at(5, 23)), urineRow('d6', at(6, 0)), urineRow('d7', at(7, 9)), urineRow('d8', at(8, 0))]);
+    const list = useSqlList(urineListSettings);
+    list.state.formData.daterange = ['2024-05-06', '2024-05-07'];
+    await list.searchBtn();
+    expect(list.state.listData.map((r) => r.barcodeNum)).toEqual(['d7', 'd6']);
+    expect(list.state.totalRowCount).toBe(2);
+  });
+});
