@@ -8,3 +8,4 @@ for (const r of routes) if (!r.load) r.load = placeholder;
 setPage('pages/error/404', () => import('./pages/NotFoundPage.vue'));
 setPage('pages/index/index', () => import('./home/HomePage.vue'));
 setPage('pages/login/login', () => import('./login/LoginPage.vue'));
+setPage('pages/demo/lao/index', () => import('@/exam/ExamWizard.vue'));
