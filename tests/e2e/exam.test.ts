@@ -104,6 +104,15 @@ describe('the examination wizard in Chromium', () => {
     expect(await inApp(page, (q) => q.kv.get('z_history_men_check_data'))).toBe('');
   });
 
+  it('refuses the number of another resident\'s record and keeps the form', async () => {
+    await field('barcodeNum').fill(NUMBER);
+    await field('certNumId').fill('110101195001010011');
+    await wizard().getByRole('button', { name: '保存' }).click();
+    await expect.poll(toasts).toContain('该体检编号已被其他居民使用');
+    expect(await page.locator('[data-route="pages/demo/lao/index"]').count()).toBe(2);
+    expect(await field('certNumId').inputValue()).toBe('110101195001010011');
+  });
+
   it('reopens the record by its number in edit mode with the same values', async () => {
     await page.evaluate((n) => (location.hash = `#/pages/demo/lao/index?barcodeNum=${n}`), NUMBER);
     await expect.poll(() => field('barcodeNum').inputValue()).toBe(NUMBER);
@@ -111,5 +120,19 @@ describe('the examination wizard in Chromium', () => {
     await expect.poll(() => field('bloodPressureRight1').inputValue()).toBe('137');
     expect(await Promise.all(['height', 'weight', 'bodyMassIndex', 'pulseRate'].map((f) => field(f).inputValue()))).toEqual(['170', '65', '22.49', '74']);
     expect(await wizard().locator('.band-label').textContent()).toBe('轻度依赖(4-8分)');
+  });
+
+  it('a failing write shows "保存失败" and stays; the retry saves and returns to the list', async () => {
+    await inApp(page, (q) => q.sqlite.exec('ALTER TABLE pushDatas RENAME TO pushDatas_away'));
+    await field('weight').fill('66');
+    await wizard().getByRole('button', { name: '保存' }).click();
+    await expect.poll(toasts).toContain('保存失败');
+    expect(await field('barcodeNum').inputValue()).toBe(NUMBER);
+    expect(await page.locator('[data-route="pages/demo/tijian/tjList"]').count()).toBe(0);
+    await inApp(page, (q) => q.sqlite.exec('ALTER TABLE pushDatas_away RENAME TO pushDatas'));
+    await wizard().getByRole('button', { name: '保存' }).click();
+    await page.locator('[data-route="pages/demo/tijian/tjList"]').waitFor({ state: 'visible' });
+    const rows = await inApp(page, `q => q.sqlite.exec("SELECT comData FROM pushDatas WHERE barcodeNum = ?", [${JSON.stringify(NUMBER)}])` as any) as any[];
+    expect(JSON.parse(rows[0].comData).comCheck.weight).toBe('66');
   });
 });
