@@ -20,7 +20,7 @@ export const physicalCards: CardSpec[] = [
     flag: 'zangqi',
     lines: [
       { items: [radio(ORG, 'organFuncOralLip', '口唇', 'mouthJunLie')] },
-      { items: [{ control: 'slot', field: 'dentition' }] },
+      { items: [{ control: 'slot', field: 'dentition', options: 'mouthChiLie' }] },
       { items: [radio(ORG, 'organFuncOralPharynx', '咽部', 'yanbuList')] },
       {
         caption: '视力',
