@@ -22,7 +22,7 @@ export function isHospType(row: Row, type: 1 | 2): boolean {
 
 /** The rows of a card with their places in the whole list, so edits reach the right row. */
 export function staysOf(part: TreatmentData, type: 1 | 2): { row: Row; index: number }[] {
-  return rowsOf(part, 'treatmentHistorys').map((row, index) => ({ row, index })).filter(({ row }) => isHospType(row, type));
+  return listOf(part, 'treatmentHistorys').map((row, index) => ({ row, index })).filter(({ row }) => isHospType(row, type));
 }
 
 /** A picked library entry fills its row; typed text copies nothing. */
@@ -47,7 +47,12 @@ export function emptyVaccination(): Row {
   return { vaccName: '', inculatDate: '', inculatInstit: '' };
 }
 
-/** A list of the part, made empty when a stored part lacks it. */
+/** A list of the part as shown; a stored part without it shows none. */
+export function listOf(part: TreatmentData, name: 'treatmentHistorys' | 'treatmentMadications' | 'treatmentPreventions'): Row[] {
+  return Array.isArray(part[name]) ? part[name] : [];
+}
+
+/** A list of the part for an edit, made empty when a stored part lacks it. */
 export function rowsOf(part: TreatmentData, name: 'treatmentHistorys' | 'treatmentMadications' | 'treatmentPreventions'): Row[] {
   if (!Array.isArray(part[name])) part[name] = [];
   return part[name];
