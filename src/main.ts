@@ -11,7 +11,7 @@ import { createFetchHttp } from './platform/http';
 import { createBrowserDevice } from './platform/device';
 import { digest } from './platform/digest';
 import { PluginSimulator } from './platform/plugin';
-import { QueuedScanner } from './platform/scanner';
+import { CameraScanner } from './platform/scanner';
 import { OutsideStandIn } from './platform/outside';
 import { canvasImage } from './platform/image';
 import { createFeedback } from './platform/feedback';
@@ -51,7 +51,7 @@ async function boot() {
     return;
   }
   const plugin = new PluginSimulator();
-  const scanner = new QueuedScanner();
+  const scanner = new CameraScanner();
   const outside = new OutsideStandIn();
   installPlatform({
     kv,

@@ -9,3 +9,4 @@ setPage('pages/error/404', () => import('./pages/NotFoundPage.vue'));
 setPage('pages/index/index', () => import('./home/HomePage.vue'));
 setPage('pages/login/login', () => import('./login/LoginPage.vue'));
 setPage('pages/demo/tijian/tjList', () => import('@/exam/list/ExamListPage.vue'));
+setPage('pages/demo/lao/index', () => import('@/exam/ExamWizard.vue'));
