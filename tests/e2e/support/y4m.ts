@@ -7,7 +7,7 @@ export function writeQrY4m(file: string, text: string, opts: { width?: number; h
   const width = opts.width ?? 640;
   const height = opts.height ?? 480;
   const size = Math.min(width, height) - 80;
-  const hints = new Map([[EncodeHintType.CHARACTER_SET, 'UTF-8'], [EncodeHintType.MARGIN, 2]]);
+  const hints = new Map<EncodeHintType, unknown>([[EncodeHintType.CHARACTER_SET, 'UTF-8'], [EncodeHintType.MARGIN, 2]]);
   const matrix = new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, size, size, hints as any);
   const y = new Uint8Array(width * height).fill(235);
   const left = Math.floor((width - matrix.getWidth()) / 2);
