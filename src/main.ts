@@ -11,7 +11,7 @@ import { createFetchHttp } from './platform/http';
 import { createBrowserDevice } from './platform/device';
 import { digest } from './platform/digest';
 import { PluginSimulator } from './platform/plugin';
-import { QueuedScanner } from './platform/scanner';
+import { CameraScanner } from './platform/scanner';
 import { OutsideStandIn } from './platform/outside';
 import { canvasImage, drawEcgStrip } from './platform/image';
 import { createEcgScreen } from './platform/ecgScreen';
@@ -52,7 +52,7 @@ async function boot() {
     return;
   }
   const plugin = new PluginSimulator();
-  const scanner = new QueuedScanner();
+  const scanner = new CameraScanner();
   const outside = new OutsideStandIn();
   installPlatform({
     kv,
@@ -72,6 +72,8 @@ async function boot() {
   declarePushDatas();
   // Handles for browser tests and the developer panel.
   (window as any).__quellmar = { plugin, scanner, outside, kv, sqlite, feedback: feedback.state, db: { declareTable, dbModels } };
+  // the record lists, for benchmarks
+  (window as any).__quellmar.modules = { sqlList: () => import('@/components/sqlList'), examList: () => import('@/exam/list/examList') };
 
   const app = createApp(App, { feedback: feedback.state });
   app.use(createPinia());

@@ -7,7 +7,7 @@ export interface ListFilter {
   /** typed name */
   name: string;
   /** the picked day range as "yyyy-MM-dd" texts, or "" / null when none */
-  daterange: readonly string[] | '' | null;
+  daterange: string[] | '' | null;
   /** the chosen status title ("" or "全部" = every status) */
   uploadStatus: string;
 }
@@ -89,7 +89,8 @@ export function listConditions(cols: QueryColumns, filter: ListFilter, known?: R
  */
 export function pageQuery(cols: QueryColumns, filter: ListFilter, known?: ReadonlySet<string>): { column: string; where: string; bind: SqlValue[] } {
   const { sql, bind } = listConditions(cols, filter, known);
-  const where = [...sql, '"id">0'].join(' and ');
+  // "+" keeps the always-true id condition from steering the plan to a rowid scan
+  const where = [...sql, '+"id">0'].join(' and ');
   const t = ident(cols.table);
   return {
     column: `*, (SELECT count(*) FROM ${t} WHERE ${where}) AS total`,
