@@ -11,9 +11,10 @@ import { createFetchHttp } from './platform/http';
 import { createBrowserDevice } from './platform/device';
 import { digest } from './platform/digest';
 import { PluginSimulator } from './platform/plugin';
-import { QueuedScanner } from './platform/scanner';
+import { CameraScanner } from './platform/scanner';
 import { OutsideStandIn } from './platform/outside';
-import { canvasImage } from './platform/image';
+import { canvasImage, drawEcgStrip } from './platform/image';
+import { createEcgScreen } from './platform/ecgScreen';
 import { createFeedback } from './platform/feedback';
 import { loadSettings } from './platform/settings';
 import { REQUEST_TIMEOUT } from './frame/appConfig';
@@ -51,7 +52,7 @@ async function boot() {
     return;
   }
   const plugin = new PluginSimulator();
-  const scanner = new QueuedScanner();
+  const scanner = new CameraScanner();
   const outside = new OutsideStandIn();
   installPlatform({
     kv,
@@ -66,6 +67,7 @@ async function boot() {
     image: canvasImage,
     feedback,
   });
+  plugin.ecgScreen = createEcgScreen({ files: platform.files, drawStrip: (hr) => drawEcgStrip(1600, 900, hr) });
   // The examination table, so the examination list works when it is opened first.
   declarePushDatas();
   // Handles for browser tests and the developer panel.

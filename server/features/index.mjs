@@ -4,5 +4,6 @@
 // Keep one import and one entry per module.
 import * as tcm from './tcm.mjs';
 import * as exam from './exam.mjs';
+import * as aux from './aux.mjs';
 
-export const features = [tcm, exam];
+export const features = [tcm, exam, aux];
