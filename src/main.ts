@@ -13,9 +13,10 @@ import { digest } from './platform/digest';
 import { PluginSimulator } from './platform/plugin';
 import { QueuedScanner } from './platform/scanner';
 import { OutsideStandIn } from './platform/outside';
+import { UltrasoundStandIn, canvasScanImage } from './platform/ultrasoundApp';
 import { canvasImage } from './platform/image';
 import { createFeedback } from './platform/feedback';
-import { loadSettings } from './platform/settings';
+import { loadSettings, settings } from './platform/settings';
 import { REQUEST_TIMEOUT } from './frame/appConfig';
 import { add as reportError } from './frame/errorStore';
 import { hide, launch, show } from './frame/launch';
@@ -52,10 +53,13 @@ async function boot() {
   const plugin = new PluginSimulator();
   const scanner = new QueuedScanner();
   const outside = new OutsideStandIn();
+  const files = createOpfsFiles();
+  const ultrasound = new UltrasoundStandIn(outside, files, canvasScanImage, { screen: true });
+  outside.apps.set(settings.ultrasoundPackage, ultrasound);
   installPlatform({
     kv,
     sqlite,
-    files: createOpfsFiles(),
+    files,
     http: createFetchHttp(REQUEST_TIMEOUT),
     device: createBrowserDevice(kv),
     digest,
@@ -66,7 +70,7 @@ async function boot() {
     feedback,
   });
   // Handles for browser tests and the developer panel.
-  (window as any).__quellmar = { plugin, scanner, outside, kv, sqlite, feedback: feedback.state, db: { declareTable, dbModels } };
+  (window as any).__quellmar = { plugin, scanner, outside, ultrasound, kv, sqlite, feedback: feedback.state, db: { declareTable, dbModels } };
 
   const app = createApp(App, { feedback: feedback.state });
   app.use(createPinia());
@@ -85,14 +89,18 @@ async function boot() {
   mountDevicePanel(plugin);
   await launch();
   show();
-  platform.device.onForeground(() => {
+  const toForeground = () => {
     setForeground(true);
     show();
-  });
-  platform.device.onBackground(() => {
+  };
+  const toBackground = () => {
     setForeground(false);
     hide();
-  });
+  };
+  platform.device.onForeground(toForeground);
+  platform.device.onBackground(toBackground);
+  // an outside app taking the screen and handing it back
+  outside.onAppSwitch((back) => (back ? toForeground() : toBackground()));
   document.getElementById('splash')?.remove();
 }
 

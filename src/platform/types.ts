@@ -191,9 +191,10 @@ export interface Outside {
   shareToMiniProgram(target: MiniProgramTarget): Promise<void>;
   /** The share services the system offers; empty when none is installed. */
   getShareServices(): Promise<ShareService[]>;
+  /** Opens an outside app by its package name; rejects when it cannot be launched. */
   launchApp(packageName: string, extras: Record<string, unknown>): Promise<void>;
-  /** The app's own launch arguments (set when an outside app returns to it). */
-  launchArguments(): Record<string, unknown>;
+  /** The app's own launch arguments, as text (set when an outside app returns to it; "" when none). */
+  launchArguments(): string;
   /** Installs a downloaded package; rejects with the reason when it is refused. */
   installPackage(bytes: Uint8Array): Promise<void>;
 }
