@@ -14,7 +14,8 @@ import { PluginSimulator } from './platform/plugin';
 import { QueuedScanner } from './platform/scanner';
 import { OutsideStandIn } from './platform/outside';
 import { UltrasoundStandIn, canvasScanImage } from './platform/ultrasoundApp';
-import { canvasImage } from './platform/image';
+import { canvasImage, drawEcgStrip } from './platform/image';
+import { createEcgScreen } from './platform/ecgScreen';
 import { createFeedback } from './platform/feedback';
 import { loadSettings, settings } from './platform/settings';
 import { REQUEST_TIMEOUT } from './frame/appConfig';
@@ -69,6 +70,7 @@ async function boot() {
     image: canvasImage,
     feedback,
   });
+  plugin.ecgScreen = createEcgScreen({ files: platform.files, drawStrip: (hr) => drawEcgStrip(1600, 900, hr) });
   // Handles for browser tests and the developer panel.
   (window as any).__quellmar = { plugin, scanner, outside, ultrasound, kv, sqlite, feedback: feedback.state, db: { declareTable, dbModels } };
 

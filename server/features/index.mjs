@@ -3,5 +3,6 @@
 // `state` (uploads, sample data), `authenticate`, `control` and the reply helpers.
 // Keep one import and one entry per module.
 import * as bmode from './bmode.mjs';
+import * as aux from './aux.mjs';
 
-export const features = [bmode];
+export const features = [bmode, aux];
