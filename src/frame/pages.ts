@@ -8,3 +8,7 @@ for (const r of routes) if (!r.load) r.load = placeholder;
 setPage('pages/error/404', () => import('./pages/NotFoundPage.vue'));
 setPage('pages/index/index', () => import('./home/HomePage.vue'));
 setPage('pages/login/login', () => import('./login/LoginPage.vue'));
+setPage('pages/demo/tijian/index', () => import('@/auxiliary/mockups/TijianIndexPage.vue'));
+setPage('pages/demo/tijian/chang', () => import('@/auxiliary/mockups/ChangPage.vue'));
+setPage('pages/demo/tijian/changList', () => import('@/auxiliary/mockups/ChangListPage.vue'));
+setPage('pages/demo/tijian/lao', () => import('@/auxiliary/mockups/LaoPage.vue'));
