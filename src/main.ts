@@ -26,6 +26,7 @@ import { bindBrowserHistory } from './frame/history';
 import { declareTable, dbModels } from './frame/localDatabase';
 import './frame/pages';
 import { mountDevicePanel } from './frame/shell';
+import { declarePushDatas } from './exam/record';
 import './frame/showDictionary';
 
 function bootError(text: string) {
@@ -71,6 +72,8 @@ async function boot() {
     feedback,
   });
   plugin.ecgScreen = createEcgScreen({ files: platform.files, drawStrip: (hr) => drawEcgStrip(1600, 900, hr) });
+  // The examination table, so the examination list works when it is opened first.
+  declarePushDatas();
   // Handles for browser tests and the developer panel.
   (window as any).__quellmar = { plugin, scanner, outside, ultrasound, kv, sqlite, feedback: feedback.state, db: { declareTable, dbModels } };
 
