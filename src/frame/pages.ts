@@ -12,3 +12,5 @@ setPage('pages/demo/tijian/index', () => import('@/auxiliary/mockups/TijianIndex
 setPage('pages/demo/tijian/chang', () => import('@/auxiliary/mockups/ChangPage.vue'));
 setPage('pages/demo/tijian/changList', () => import('@/auxiliary/mockups/ChangListPage.vue'));
 setPage('pages/demo/tijian/lao', () => import('@/auxiliary/mockups/LaoPage.vue'));
+setPage('pages/demo/tijian/bmode', () => import('@/auxiliary/bmode/BModePage.vue'));
+setPage('pages/demo/tijian/bmodeList', () => import('@/auxiliary/bmode/BModeListPage.vue'));

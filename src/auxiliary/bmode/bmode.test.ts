@@ -6,7 +6,6 @@ import {
   groupTemplates,
   imagesFor,
   insertValues,
-  localStamp,
   takeReturn,
   newBModeForm,
   readTemplateGroups,
@@ -138,7 +137,7 @@ describe('saving', () => {
     expect(JSON.parse(row.newBModeList)).toEqual(form);
     expect(insertValues({ ...form, examDate: '2026-01-02 08:00:00' }, '2026-03-04 10:20:30').examDate).toBe('2026-01-02 08:00:00');
     expect(Object.keys(updateValues(form)).sort()).toEqual(['certNumId', 'newBModeList', 'reason', 'residentName', 'statusName']);
-    expect(localStamp('not a date')).toBe('');
+    expect(insertValues({ ...form, examDate: 'not a date' }, '').examDateTamp).toBe('');
   });
 });
 

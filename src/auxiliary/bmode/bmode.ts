@@ -2,6 +2,7 @@
 // ultrasound app and what it hands back, and the row kept per examination.
 import type { KvValue } from '@/platform';
 import type { TableSchema } from '@/frame/localDatabase';
+import { localDateTimeMs } from '@/components/dates';
 
 export const BMODE_TABLE = 'bMode';
 
@@ -189,21 +190,17 @@ export function imagesFor(args: unknown, barcodeNum: string): string[] | null {
   return ret && ret.patientId === barcodeNum ? ret.images : null;
 }
 
-/** Milliseconds of a local "yyyy-MM-dd HH:mm:ss"; "" when it does not read as one. */
-export function localStamp(dateTime: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?/.exec(dateTime.trim());
-  if (!m) return '';
-  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
-  const t = new Date(+y, +mo - 1, +d, +h, +mi, +s).getTime();
-  return Number.isNaN(t) ? '' : String(t);
-}
+const stampOf = (dateTime: string) => {
+  const ms = localDateTimeMs(dateTime);
+  return Number.isNaN(ms) ? '' : String(ms);
+};
 
 /** The new row of a first save; `now` is the save time "yyyy-MM-dd HH:mm:ss". */
 export function insertValues(form: BModeForm, now: string): Record<string, string> {
   const examDate = form.examDate || now;
   return {
     examDate,
-    examDateTamp: localStamp(examDate),
+    examDateTamp: stampOf(examDate),
     certNumId: form.certNumId,
     residentName: form.residentName,
     barcodeNum: form.barcodeNum,
