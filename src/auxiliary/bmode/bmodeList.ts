@@ -23,6 +23,13 @@ export function rowImages(row: Record<string, unknown>): string[] {
   return Array.isArray(form?.resultImg) ? form.resultImg.filter((p): p is string => typeof p === 'string' && p !== '') : [];
 }
 
+/** "查看B超图": the row's images into the pop-up, or "没有图片". */
+export function viewRowImages(row: Record<string, unknown>, open: (images: string[]) => void): void {
+  const images = rowImages(row);
+  if (images.length) open(images);
+  else platform.feedback.toast({ title: '没有图片', icon: 'none', duration: 500, mask: false });
+}
+
 export function bModeListSettings(showImages: (row: StoredRow) => void): SqlListSettings {
   return {
     table: BMODE_TABLE,
