@@ -4,5 +4,6 @@
 // Keep one import and one entry per module.
 import * as bmode from './bmode.mjs';
 import * as aux from './aux.mjs';
+import * as exam from './exam.mjs';
 
-export const features = [bmode, aux];
+export const features = [bmode, aux, exam];

@@ -14,3 +14,4 @@ setPage('pages/demo/tijian/changList', () => import('@/auxiliary/mockups/ChangLi
 setPage('pages/demo/tijian/lao', () => import('@/auxiliary/mockups/LaoPage.vue'));
 setPage('pages/demo/tijian/bmode', () => import('@/auxiliary/bmode/BModePage.vue'));
 setPage('pages/demo/tijian/bmodeList', () => import('@/auxiliary/bmode/BModeListPage.vue'));
+setPage('pages/demo/tijian/tjList', () => import('@/exam/list/ExamListPage.vue'));
