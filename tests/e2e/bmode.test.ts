@@ -102,5 +102,16 @@ describe('B-mode form and list in Chromium', () => {
     expect(item.bmodeImgList).toHaveLength(3);
     expect(item.bmodeImgList.every((u: string) => u.startsWith('data:image/jpeg;base64,'))).toBe(true);
     expect(sent[0].json).not.toHaveProperty('account');
+
+    // reopened for edit: the stored texts, no slip scan; a save makes it "未上传" again
+    await list.locator('.el-table__body tr', { hasText: '2027010101' }).getByRole('button', { name: '编辑' }).click();
+    const edit = page.locator(`[data-route="${FORM}"]:visible`);
+    await edit.waitFor();
+    await page.waitForFunction(() => [...document.querySelectorAll('textarea')].some((t) => t.value === '肝囊肿\n脂肪肝\n胆囊结石'));
+    expect(await edit.locator('.bm-field', { hasText: '体检编号' }).locator('input').inputValue()).toBe('2027010101');
+    expect(await edit.getByRole('button', { name: '点击扫一扫' }).count()).toBe(0);
+    expect(await edit.locator('.tw-entry').allTextContents()).toEqual(['首页', 'B超', 'B超列表']);
+    await edit.getByRole('button', { name: '保存' }).click();
+    await waitToast(page, '修改成功');
   });
 });
