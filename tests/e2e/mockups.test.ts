@@ -41,6 +41,8 @@ describe('measurement mock-up pages in Chromium', () => {
 
     await open(page, 'pages/demo/tijian/changList');
     const list = shown(page, 'pages/demo/tijian/changList');
+    // the answer comes half a second after the request; the table shows it is loading meanwhile
+    expect(await list.locator('.el-loading-mask').isVisible()).toBe(true);
     const row = list.locator('.el-table__body tr');
     await row.first().waitFor();
     expect(await row.count()).toBe(1);
