@@ -7,7 +7,7 @@ import { MODULE_RIGHTS, TAB_RIGHTS, SECTION_RIGHTS } from '../../server/tables.m
 import { md5Hex } from '../../server/sample.mjs';
 
 const UPLOAD = '/vardon-pc/upload/pc/checklst/appUploadHealtCheckData';
-const ALL: string[] = [...MODULE_RIGHTS, ...TAB_RIGHTS, ...SECTION_RIGHTS].map((r: [string, string]) => r[0]);
+const ALL: string[] = [...MODULE_RIGHTS, ...TAB_RIGHTS, ...SECTION_RIGHTS].map((r: string[]) => r[0]);
 
 const p2 = (n: number) => String(n).padStart(2, '0');
 function stamp(daysAgo: number, h: number) {

@@ -89,7 +89,8 @@ export function listConditions(cols: QueryColumns, filter: ListFilter, known?: R
  */
 export function pageQuery(cols: QueryColumns, filter: ListFilter, known?: ReadonlySet<string>): { column: string; where: string; bind: SqlValue[] } {
   const { sql, bind } = listConditions(cols, filter, known);
-  const where = [...sql, '"id">0'].join(' and ');
+  // "+" keeps the always-true id condition from steering the plan to a rowid scan
+  const where = [...sql, '+"id">0'].join(' and ');
   const t = ident(cols.table);
   return {
     column: `*, (SELECT count(*) FROM ${t} WHERE ${where}) AS total`,

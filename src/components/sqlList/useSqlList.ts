@@ -92,8 +92,11 @@ export function useSqlList(cfg: SqlListSettings) {
     try {
       const m = model();
       const cols = [cfg.orderColumn, cfg.dateColumn, nameColumn, statusColumn].map((c) => ident(c, m.columns));
-      const name = ident(`${cfg.table}_list`);
-      m.runSql(`CREATE INDEX IF NOT EXISTS ${name} ON ${ident(cfg.table)} (${cols.join(', ')})`).catch((e) => console.error('create index error:', e));
+      const t = ident(cfg.table);
+      const fail = (e: unknown) => console.error('create index error:', e);
+      // the list's filters and order read the index alone; results and deletes find records by key
+      m.runSql(`CREATE INDEX IF NOT EXISTS ${ident(`${cfg.table}_list`)} ON ${t} (${cols.join(', ')})`).catch(fail);
+      m.runSql(`CREATE INDEX IF NOT EXISTS ${ident(`${cfg.table}_key`)} ON ${t} (${ident(cfg.key, m.columns)})`).catch(fail);
     } catch (e) {
       console.error('create index error:', e);
     }
@@ -127,14 +130,28 @@ export function useSqlList(cfg: SqlListSettings) {
 
   const ticked = () => state.listData.filter((r) => r.checked);
 
-  async function writeState(key: unknown, s: UploadState, where = '', bind: SqlValue[] = []): Promise<boolean> {
+  interface StateWrite {
+    key: unknown;
+    state: UploadState;
+    /** further conditions, constant SQL starting with " and " */
+    where?: string;
+    bind?: SqlValue[];
+  }
+
+  /** Writes upload states in one transaction; each write lands or fails alone. Returns whether all landed. */
+  async function writeStates(writes: StateWrite[]): Promise<boolean> {
+    if (!writes.length) return true;
+    const m = model();
+    const sql = (w: StateWrite) =>
+      `UPDATE ${ident(cfg.table)} SET ${ident(statusColumn, m.columns)} = ?, ${ident('reason', m.columns)} = ? WHERE ${ident(cfg.key, m.columns)} = ?${w.where ?? ''}`;
+    let errors: (string | null)[];
     try {
-      await model().updateRows(`${ident(cfg.key)} = ?${where}`, [key as SqlValue, ...bind], { statusName: s.statusName, reason: s.reason });
-      return true;
+      errors = await platform.sqlite.batch(writes.map((w) => ({ sql: sql(w), bind: [w.state.statusName, w.state.reason, w.key as SqlValue, ...(w.bind ?? [])] })));
     } catch (e) {
-      console.error(`update ${cfg.key}=${key} error:`, e);
-      return false;
+      errors = writes.map(() => String(e));
     }
+    errors.forEach((e, i) => e !== null && console.error(`update ${cfg.key}=${writes[i].key} error:`, e));
+    return errors.every((e) => e === null);
   }
 
   // ------------------------------------------------------------ reset
@@ -142,27 +159,25 @@ export function useSqlList(cfg: SqlListSettings) {
   async function batchReset(): Promise<void> {
     const rows = ticked();
     if (cfg.reset === 'clear') {
-      const writes = rows.map((r) => {
-        Object.assign(r, { statusName: NOT_UPLOADED, reason: '' });
-        return writeState(r[cfg.key], { statusName: NOT_UPLOADED, reason: '' });
-      });
+      const cleared = { statusName: NOT_UPLOADED, reason: '' };
+      for (const r of rows) Object.assign(r, cleared);
       uploadToast(RESET_DONE);
-      await Promise.all(writes);
+      await writeStates(rows.map((r) => ({ key: r[cfg.key], state: cleared })));
       return;
     }
     if (!rows.length) return uploadToast(NOTHING_TICKED_RESET);
     state.reloading = true;
     try {
-      const writes: Promise<boolean>[] = [];
+      const writes: StateWrite[] = [];
       for (const r of rows) {
         const next = toggledState(r as unknown as UploadState);
         if (next) {
           Object.assign(r, next);
-          writes.push(writeState(r[cfg.key], next));
+          writes.push({ key: r[cfg.key], state: next });
         }
       }
       setTicks(state.listData, false);
-      const ok = (await Promise.all(writes)).every(Boolean);
+      const ok = await writeStates(writes);
       if (!ok) return;
       state.valueAll = false;
       state.pageCurrent = 1;
@@ -195,12 +210,11 @@ export function useSqlList(cfg: SqlListSettings) {
 
   /** Writes the verdicts to the records sent; returns false when a write failed. */
   async function applyResults(results: RecordResult<StoredRow>[], incomplete: Set<string>): Promise<boolean> {
-    const writes: Promise<boolean>[] = [];
+    const writes: StateWrite[] = [];
     for (const r of results) {
       const next = verdictState(r, incomplete.has(r.key));
       if (!next) continue;
-      const guard = contentGuard(r.record);
-      writes.push(writeState(r.record[cfg.key], next, guard.where, guard.bind));
+      writes.push({ key: r.record[cfg.key], state: next, ...contentGuard(r.record) });
       if (cfg.upload.afterResults === 'inPlace') {
         for (const row of state.listData) {
           if (String(row[cfg.key]) !== r.key) continue;
@@ -209,7 +223,7 @@ export function useSqlList(cfg: SqlListSettings) {
         }
       }
     }
-    return (await Promise.all(writes)).every(Boolean);
+    return writeStates(writes);
   }
 
   async function batchUpload(): Promise<void> {
@@ -226,7 +240,7 @@ export function useSqlList(cfg: SqlListSettings) {
       busy: (on) => (state.loading = on),
       textCode: up.textCode,
       body: async () => {
-        sent = up.rereadTicked ? await readTicked([...new Set(selected.map((r) => r[cfg.key]))]) : structuredClone(selected);
+        sent = up.rereadTicked ? await readTicked([...new Set(selected.map((r) => r[cfg.key]))]) : selected;
         if (!sent.length) throw new NothingToSend('no record to send');
         const records = await up.buildRecords(structuredClone(sent));
         if (up.request.kind === 'bare') return records;
