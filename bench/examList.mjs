@@ -2,7 +2,7 @@
 // count column and a name filter, through the list, beside the same SQL run
 // straight on the database worker; and an upload of 500 records (build, send to
 // the terminal stand-in, apply the results) beside a bare POST of the same body.
-// CPU throttled 4x.
+// CPU throttled 4x (the page; Chromium cannot throttle the database worker).
 //
 //   npm run bench examList
 import { spawnSync } from 'node:child_process';
@@ -177,13 +177,16 @@ export async function run({ page, standIn }) {
   try {
     const warm = await pageQueries(page, 3, '李秀');
     lines.push(`list index created at the first opening: ${warm.mountMs.toFixed(0)} ms; plan: ${warm.plan}`);
+    // Chromium throttles pages only: for a worker it answers "Operation is only supported
+    // for pages, not workers", so the SQL itself runs at full speed under the 4x setting.
+    lines.push('CPU throttling applies to the page; the database worker cannot be throttled (Chromium supports it for pages only)');
     for (const rate of [1, RATE]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       for (const filterName of ['李秀', '张建华']) {
         const r = await pageQueries(page, RUNS, filterName);
         if (r.shown !== r.floorRows) throw new Error(`list shows ${r.shown} rows, the SQL gives ${r.floorRows}`);
         lines.push(
-          `page query, name "${filterName}" (${r.total} matches), CPU ${rate}x: list ${r.app.toFixed(1)} ms, same SQL on the worker ${r.floor.toFixed(1)} ms, ratio ${(r.app / r.floor).toFixed(2)}x${rate === RATE ? ` (goal < 30 ms, < 1.5x)` : ''}`,
+          `page query, name "${filterName}" (${r.total} matches), CPU ${rate}x: list ${r.app.toFixed(1)} ms, same SQL on the worker ${r.floor.toFixed(1)} ms, ratio ${(r.app / r.floor).toFixed(2)}x${rate === RATE ? ` (goal < 30 ms, < 1.5x; the worker's share at 4x would be about ${(r.floor * RATE).toFixed(0)} ms)` : ''}`,
         );
       }
     }

@@ -11,7 +11,7 @@ import { createFetchHttp } from './platform/http';
 import { createBrowserDevice } from './platform/device';
 import { digest } from './platform/digest';
 import { PluginSimulator } from './platform/plugin';
-import { QueuedScanner } from './platform/scanner';
+import { CameraScanner } from './platform/scanner';
 import { OutsideStandIn } from './platform/outside';
 import { UltrasoundStandIn, canvasScanImage } from './platform/ultrasoundApp';
 import { canvasImage, drawEcgStrip } from './platform/image';
@@ -53,7 +53,7 @@ async function boot() {
     return;
   }
   const plugin = new PluginSimulator();
-  const scanner = new QueuedScanner();
+  const scanner = new CameraScanner();
   const outside = new OutsideStandIn();
   const files = createOpfsFiles();
   const ultrasound = new UltrasoundStandIn(outside, files, canvasScanImage, { screen: true });

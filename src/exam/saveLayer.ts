@@ -51,6 +51,8 @@ function clearGathering() {
  * The wizard calls it just before it changes `submitFlag`. The header is taken now.
  */
 export function beginSave(req: SaveRequest): Promise<SaveOutcome> {
+  // Reports left over from a save that never completed do not count towards this one.
+  clearGathering();
   return new Promise((resolve) => {
     request = { ...req, currentTestInfo: snapshot(req.currentTestInfo), resolve };
   });

@@ -1,7 +1,9 @@
 // The ECG record: what the recorder screen is given and returns, the summary and
 // result code derived from it, the table `ecg`, and the save with the picture.
-import { declareTable, dbModels, type TableModel } from '@/frame/localDatabase';
+import { declareTable, dbModels, type TableModel, type TableSchema } from '@/frame/localDatabase';
 import { platform } from '@/platform';
+import { upsertByBarcodeNum } from '@/components/barcodeUpsert';
+import { getNowDateTime } from '@/components/dates';
 import type { CompressFailure, CompressOptions, CompressResult } from '../compress';
 import { isCompressFailure } from '../compress';
 
@@ -114,23 +116,55 @@ export function getResult(text: string): string | undefined {
 
 export const ECG_TABLE = 'ecg';
 
+export const ecgSchema: TableSchema = {
+  id: 'id',
+  residentName: 'text',
+  sex: 'text',
+  age: 'text',
+  certNumId: 'text',
+  barcodeNum: 'text',
+  electrocardiogramResult: 'text',
+  electrocardiogramDec: 'text',
+  autoDescr: 'text',
+  pictPath: 'text',
+  reason: 'text',
+  statusName: 'text',
+  examDate: 'text',
+  examDateTamp: 'number',
+};
+
 export function declareEcgTable(): TableModel {
-  return declareTable(ECG_TABLE, {
-    id: 'id',
-    residentName: 'text',
-    sex: 'text',
-    age: 'text',
-    certNumId: 'text',
-    barcodeNum: 'text',
-    electrocardiogramResult: 'text',
-    electrocardiogramDec: 'text',
-    autoDescr: 'text',
-    pictPath: 'text',
-    reason: 'text',
-    statusName: 'text',
-    examDate: 'text',
-    examDateTamp: 'number',
-  });
+  return declareTable(ECG_TABLE, ecgSchema);
+}
+
+/** The texts the list's edit dialog corrects. */
+export interface EcgEdit {
+  autoDescr: string;
+  electrocardiogramResult: string;
+  electrocardiogramDec: string;
+}
+
+/** The record of an examination number as stored, or null. */
+export async function readEcgRecord(barcodeNum: string): Promise<Record<string, unknown> | null> {
+  const rows = await ecgTable().findRows('barcodeNum = ?', [barcodeNum]);
+  return rows[0] ?? null;
+}
+
+/** "确定" of the list's edit dialog: the corrected texts, and the record is "未上传" again. */
+export async function updateEcgRecord(barcodeNum: string, e: EcgEdit): Promise<boolean> {
+  try {
+    await ecgTable().updateRows('barcodeNum = ?', [barcodeNum], {
+      autoDescr: e.autoDescr,
+      electrocardiogramDec: e.electrocardiogramDec,
+      electrocardiogramResult: e.electrocardiogramResult,
+      reason: '',
+      statusName: '未上传',
+    });
+    return true;
+  } catch (err) {
+    console.error(`update barcodeNum=${barcodeNum} error:`, err);
+    return false;
+  }
 }
 
 export function ecgTable(): TableModel {
@@ -146,13 +180,6 @@ export function pictureUrl(pictPath: unknown): string {
 // ------------------------------------------------------------------ save
 
 export const COMPRESS_OPTIONS: CompressOptions = { pixels: 1000000, quality: 0.5, type: 'jpg', base64: false };
-
-const pad = (n: number) => String(n).padStart(2, '0');
-/** Local "yyyy-MM-dd" of a moment. */
-export function localDay(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
 
 export type SaveOutcome =
   | { ok: true; toast: '保存成功' | '修改成功' }
@@ -211,20 +238,14 @@ export async function saveEcg(form: EcgForm, resultData: EcgAnalysisResult, deps
     reason: '',
     statusName: '未上传',
   };
-  const t = ecgTable();
-  try {
-    const found = await t.findRows('barcodeNum = ?', [form.barcodeNum]);
-    if (found.length) {
-      await t.updateRows('barcodeNum = ?', [form.barcodeNum], values);
-      return { ok: true, toast: '修改成功' };
-    }
-    const now = deps.now();
-    await t.insertRow({ ...values, barcodeNum: form.barcodeNum, examDate: `${localDay(now)} 12:00:00`, examDateTamp: now });
-    return { ok: true, toast: '保存成功' };
-  } catch (e) {
-    console.error(`save ecg barcodeNum=${form.barcodeNum} error:`, e);
-    return { ok: false };
-  }
+  const now = deps.now();
+  const res = await upsertByBarcodeNum(ecgTable(), form.barcodeNum, {
+    update: values,
+    insert: { ...values, examDate: `${getNowDateTime(new Date(now))} 12:00:00`, examDateTamp: now },
+  });
+  if (res.kind === 'updated') return { ok: true, toast: '修改成功' };
+  if (res.kind === 'inserted') return { ok: true, toast: '保存成功' };
+  return { ok: false };
 }
 
 export function defaultSaveDeps(compress: SaveDeps['compress'], onCompressed: SaveDeps['onCompressed']): SaveDeps {

@@ -11,8 +11,10 @@ import {
   getConnectStatusText,
   newUrineCheckList,
   reconnectAnalyser,
+  saveUrineForm,
   urineUploadRecord,
 } from './urine';
+import { singleFlight } from '../singleFlight';
 
 let fakes: Awaited<ReturnType<typeof installFakes>>;
 beforeEach(async () => {
@@ -156,5 +158,44 @@ describe('search', () => {
   it('compares literally: "%" and "_" are plain characters', async () => {
     expect((await findUrineTest({ barcodeNum: '', residentName: '%', certNumId: '' }))?.barcodeNum).toBe('2024003');
     expect(await findUrineTest({ barcodeNum: '_', residentName: '', certNumId: '' })).toBeNull();
+  });
+});
+
+describe('save', () => {
+  const rows = () => fakes.sqlite.exec('select * from urineCheck');
+  const filled = () => ({ ...newUrineCheckList(), barcodeNum: '2024001', residentName: '张三', certNumId: '110101199001011234', sex: '1', age: '34', urPh: '6.0' });
+
+  it('a first save inserts the identity and the moment; a second rewrites only form and state', async () => {
+    declareUrineTable();
+    expect(await saveUrineForm(filled(), new Date(2024, 4, 6, 8, 5, 9))).toBe('保存成功');
+    await fakes.sqlite.exec("update urineCheck set statusName = '已上传', reason = 'x'");
+    const second = { ...filled(), residentName: '张三三', age: '35', urPh: '7.0' };
+    expect(await saveUrineForm(second, new Date(2024, 4, 9, 10, 0, 0))).toBe('修改成功');
+    const all = await rows();
+    expect(all).toHaveLength(1);
+    expect(all[0]).toMatchObject({
+      examDate: '2024-05-06 08:05:09',
+      examDateTamp: String(new Date(2024, 4, 6, 8, 5, 9).getTime()),
+      residentName: '张三',
+      age: '34',
+      statusName: '未上传',
+      reason: '',
+    });
+    const stored = JSON.parse(String(all[0].newUrineCheckList));
+    expect(stored).toMatchObject({ residentName: '张三三', urPh: '7.0', examDate: '' });
+  });
+
+  it('needs an examination number and writes nothing without one', async () => {
+    declareUrineTable();
+    expect(await saveUrineForm({ ...filled(), barcodeNum: '' })).toBe('请先输入体检人信息');
+    expect(await rows()).toEqual([]);
+  });
+
+  it('a save started while one runs does nothing, so one number gets one row', async () => {
+    declareUrineTable();
+    const save = singleFlight((f: ReturnType<typeof filled>) => saveUrineForm(f));
+    const results = await Promise.all([save(filled()), save(filled())]);
+    expect(results).toEqual(['保存成功', undefined]);
+    expect(await rows()).toHaveLength(1);
   });
 });

@@ -3,7 +3,9 @@
 import { platform } from '@/platform';
 import { emitAppEvent } from '@/frame/bus';
 import { readBindList } from '@/frame/devices/binding';
-import { declareTable, dbModels, type TableModel } from '@/frame/localDatabase';
+import { declareTable, dbModels, type TableModel, type TableSchema } from '@/frame/localDatabase';
+import { upsertByBarcodeNum } from '@/components/barcodeUpsert';
+import { getNowDate, localDateTimeMs } from '@/components/dates';
 
 export const URINE_DEV_TYPE = 'EMP-Ui';
 
@@ -142,20 +144,22 @@ export function reconnectAnalyser(toast: (text: string) => void): void {
 
 export const URINE_TABLE = 'urineCheck';
 
+export const urineSchema: TableSchema = {
+  id: 'id',
+  examDate: 'text',
+  examDateTamp: 'text',
+  certNumId: 'text',
+  residentName: 'text',
+  barcodeNum: 'text',
+  sex: 'text',
+  age: 'text',
+  newUrineCheckList: 'text',
+  reason: 'text',
+  statusName: 'text',
+};
+
 export function declareUrineTable(): TableModel {
-  return declareTable(URINE_TABLE, {
-    id: 'id',
-    examDate: 'text',
-    examDateTamp: 'text',
-    certNumId: 'text',
-    residentName: 'text',
-    barcodeNum: 'text',
-    sex: 'text',
-    age: 'text',
-    newUrineCheckList: 'text',
-    reason: 'text',
-    statusName: 'text',
-  });
+  return declareTable(URINE_TABLE, urineSchema);
 }
 
 export function urineTable(): TableModel {
@@ -193,6 +197,34 @@ export async function findUrineTest(q: Pick<UrineForm, 'barcodeNum' | 'residentN
   return rows.length ? parseStoredForm(rows[0].newUrineCheckList) : null;
 }
 
+/**
+ * "保存": one row per examination number. A new row takes the identity and the
+ * date of this first save; a later save rewrites only the form and the upload
+ * state. Resolves with the toast to show, or null when nothing was written.
+ */
+export async function saveUrineForm(form: UrineForm, now: Date = new Date()): Promise<'保存成功' | '修改成功' | '请先输入体检人信息' | null> {
+  if (!form.barcodeNum) return '请先输入体检人信息';
+  const json = formJson(form);
+  const examDate = form.examDate || getNowDate(now);
+  const res = await upsertByBarcodeNum(urineTable(), form.barcodeNum, {
+    update: { reason: '', statusName: '未上传', newUrineCheckList: json },
+    insert: {
+      examDate,
+      examDateTamp: String(localDateTimeMs(examDate)),
+      certNumId: form.certNumId,
+      residentName: form.residentName,
+      sex: form.sex,
+      age: form.age,
+      reason: '',
+      statusName: '未上传',
+      newUrineCheckList: json,
+    },
+  });
+  if (res.kind === 'updated') return '修改成功';
+  if (res.kind === 'inserted') return '保存成功';
+  return null;
+}
+
 // ------------------------------------------------------------------ upload
 
 /** Server aliases appended to each uploaded form, in order. */
@@ -219,4 +251,22 @@ export function urineUploadRecord(row: { newUrineCheckList?: unknown }): Record<
 
 export function toast(title: string): void {
   platform.feedback.toast({ title, icon: 'none', mask: true, duration: 1500 });
+}
+
+/**
+ * "确定" of the list's edit dialog: rewrites the stored form of the dialog's
+ * examination number and makes it "未上传" again. False when no row has that
+ * number or the write failed (the dialog stays open).
+ */
+export async function updateUrineForm(form: UrineForm): Promise<boolean> {
+  try {
+    const t = urineTable();
+    const rows = await t.findRows('barcodeNum = ?', [form.barcodeNum]);
+    if (!rows.length) return false;
+    await t.updateRows('barcodeNum = ?', [form.barcodeNum], { reason: '', statusName: '未上传', newUrineCheckList: formJson(form) });
+    return true;
+  } catch (e) {
+    console.error(`update barcodeNum=${form.barcodeNum} error:`, e);
+    return false;
+  }
 }

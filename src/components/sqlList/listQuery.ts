@@ -7,7 +7,7 @@ export interface ListFilter {
   /** typed name */
   name: string;
   /** the picked day range as "yyyy-MM-dd" texts, or "" / null when none */
-  daterange: readonly string[] | '' | null;
+  daterange: string[] | '' | null;
   /** the chosen status title ("" or "全部" = every status) */
   uploadStatus: string;
 }

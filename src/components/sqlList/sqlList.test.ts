@@ -3,6 +3,8 @@ import { installFakes } from '@/platform/fakes';
 import { TransportError } from '@/platform';
 import { declareTable, dbModels } from '@/frame/localDatabase';
 import { startSession } from '@/frame/session';
+import { appBus } from '@/frame/bus';
+import { pageStack } from '@/frame/navigator';
 import { dayBounds, localDay } from './listQuery';
 import { useSqlList } from './useSqlList';
 import type { SqlListSettings } from './settings';
@@ -304,5 +306,52 @@ describe('ticks, reset and deletes', () => {
     expect(list.state.deleteloading).toBe(false);
     expect(toasts()).toEqual(['删除成功!']);
     err.mockRestore();
+  });
+
+  it('"删除" removes the one record after the confirm, queries again and toasts', async () => {
+    await setup([row('k1', new Date(2026, 0, 2)), row('k2', new Date(2026, 0, 1))]);
+    const list = useSqlList(settings());
+    await list.mount();
+    const del = list.handleDel(list.state.listData[0]);
+    await vi.waitFor(() => expect(fakes.feedback.state.modals.length).toBe(1));
+    expect(fakes.feedback.state.modals[0]).toMatchObject({ title: '提示', content: '确认删除该条信息吗？' });
+    fakes.feedback.state.modals[0].resolve({ confirm: true, cancel: false });
+    await del;
+    expect(Object.keys(await states())).toEqual(['k2']);
+    expect(list.state.listData.map((r) => r.barcodeNum)).toEqual(['k2']);
+    expect(toasts()).toEqual(['删除成功!']);
+  });
+});
+
+describe('edit and re-read', () => {
+  it('"编辑" hands the top bar its sub-menu and opens the form for the record', async () => {
+    await setup([row('0012 7', new Date(2026, 0, 2))]);
+    const menus: string[] = [];
+    appBus.on('activeMenuList', (m) => menus.push(m));
+    const list = useSqlList(
+      settings({ edit: { kind: 'navigate', url: '/pages/demo/lao/index?barcodeNum=', menu: [{ name: '体检', type: '1', url: '/pages/demo/lao/index' }, { name: '体检列表', type: '2', url: '/pages/demo/tijian/tjList' }] } }),
+    );
+    await list.mount();
+    await list.handleEdit(list.state.listData[0]);
+    expect(pageStack.at(-1)).toMatchObject({ route: 'pages/demo/lao/index', query: { barcodeNum: '0012 7' } });
+    const entries = JSON.parse(menus[0]);
+    expect(entries.map((e: any) => [e.name, e.type, e.url])).toEqual([
+      ['体检', '1', '/pages/demo/lao/index'],
+      ['体检列表', '2', '/pages/demo/tijian/tjList'],
+    ]);
+    expect(entries[0].timestamp).toBe(entries[1].timestamp);
+    appBus.all.clear();
+  });
+
+  it('a member that reads ticked records again sends them as stored now', async () => {
+    await setup([row('r1', new Date(2026, 0, 2))]);
+    const list = useSqlList(settings({}, { rereadTicked: true }));
+    await list.mount();
+    list.confirmCheckAll();
+    await dbModels.listRows.updateRows('barcodeNum = ?', ['r1'], { part: '{"v":2}' });
+    reply = () => ({ statusCode: 200, data: { code: 200, msg: 'ok', data: [{ code: '0', data: { barcodeNum: 'r1' } }] } });
+    await list.batchUpload();
+    expect((fakes.http.sent[0].data as any).pushDatas).toEqual([{ barcodeNum: 'r1', part: { v: 2 } }]);
+    expect(await states()).toEqual({ r1: ['已上传', ''] });
   });
 });
