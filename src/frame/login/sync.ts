@@ -93,13 +93,13 @@ export function historyRow(rec: DataRecord): Record<string, unknown> {
   };
 }
 
-/** Dictionary entries with every child made an option item (`value`, `text`). */
+/** Dictionary entries with every child made an option item (`value`, `text`); children that are not records go. */
 export function completeDictionary(entries: readonly unknown[]): unknown[] {
   return entries.map((entry) => {
     if (!isRecord(entry) || !Array.isArray(entry.children)) return entry;
     return {
       ...entry,
-      children: entry.children.map((c) => (isRecord(c) ? { ...c, value: c.dictKey, text: c.dictValue } : c)),
+      children: entry.children.filter(isRecord).map((c) => ({ ...c, value: c.dictKey, text: c.dictValue })),
     };
   });
 }
@@ -338,7 +338,7 @@ export class Synchroniser {
         if (reply.kind === 'failed') throw new Error('no usable reply');
         if (reply.kind === 'code') return toast(reply.msg);
         const page = reply.data;
-        if (!isRecordList(page)) throw new Error('examination page is not a list of records');
+        if (!Array.isArray(page)) throw new Error('examination page is not a list');
         const outcome = examPageOutcome(page.length, fullPages);
         if (outcome === 'empty') return toast('体检数据为空');
         if (page.length) await this.sqlInsertData(table, page);
@@ -355,10 +355,14 @@ export class Synchroniser {
     });
   }
 
-  /** One page into `pushDatasHistory`, in order, in one transaction; a failing row is skipped. */
-  async sqlInsertData(table: TableModel, page: DataRecord[]): Promise<void> {
-    const results = await table.insertRows(page.map(historyRow));
-    const failed = results.filter((r) => r !== null).length;
+  /**
+   * One page into `pushDatasHistory`, in order, in one transaction. A failing row
+   * is skipped, and so is an element that is not a record.
+   */
+  async sqlInsertData(table: TableModel, page: readonly unknown[]): Promise<void> {
+    const records = page.filter(isRecord);
+    const results = records.length ? await table.insertRows(records.map(historyRow)) : [];
+    const failed = page.length - records.length + results.filter((r) => r !== null).length;
     if (failed) console.warn(`pushDatasHistory: ${failed} of ${page.length} rows not inserted`);
   }
 
