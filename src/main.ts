@@ -24,6 +24,7 @@ import { bindBrowserHistory } from './frame/history';
 import { declareTable, dbModels } from './frame/localDatabase';
 import './frame/pages';
 import { mountDevicePanel } from './frame/shell';
+import { registerComboVariants } from './components/comboVariants';
 import './frame/showDictionary';
 
 function bootError(text: string) {
@@ -70,6 +71,7 @@ async function boot() {
 
   const app = createApp(App, { feedback: feedback.state });
   app.use(createPinia());
+  registerComboVariants(app);
   app.config.errorHandler = (err, _instance, info) => {
     console.error(err);
     reportError({ err, info: String(info) });
