@@ -376,7 +376,7 @@ describe('failures', () => {
     expect(fakes.kv.get('profileList')).toBe(before);
     expect(requests).toHaveLength(2);
     expect(s.busy).toBe(false);
-    expect(s.baseInfoDataList).toEqual([]);
+    expect(s.baseInfoDataList.length).toBe(0);
   });
 
   it.each([
