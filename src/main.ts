@@ -5,7 +5,7 @@ import './style.css';
 import App from './App.vue';
 import { installPlatform, platform } from './platform';
 import { createIdbKv } from './platform/kv';
-import { openWorkerSqlite } from './platform/sqlite';
+import { deferredSqlite, openWorkerSqlite } from './platform/sqlite';
 import { createOpfsFiles } from './platform/files';
 import { createFetchHttp } from './platform/http';
 import { createBrowserDevice } from './platform/device';
@@ -27,6 +27,7 @@ import { declareTable, dbModels } from './frame/localDatabase';
 import './frame/pages';
 import { mountDevicePanel } from './frame/shell';
 import { declarePushDatas } from './exam/record';
+import { registerComboVariants } from './components/comboVariants';
 import './frame/showDictionary';
 
 function bootError(text: string) {
@@ -39,19 +40,18 @@ function bootError(text: string) {
 }
 
 async function boot() {
-  await loadSettings();
+  // The database worker starts at once; the login page does not wait for it, and
+  // the pages that use the database wait for it through the driver.
+  const opening = openWorkerSqlite();
+  const sqlite = deferredSqlite(opening);
   const feedback = createFeedback();
-  const kv = await createIdbKv((key, err) => {
-    console.error(`kv write of ${key} failed`, err);
-    feedback.modal({ title: '提示', content: `数据保存失败：${key}`, showCancel: false });
-  });
-  let sqlite;
-  try {
-    sqlite = await openWorkerSqlite();
-  } catch (e) {
-    bootError((e as Error).message);
-    return;
-  }
+  const [, kv] = await Promise.all([
+    loadSettings(),
+    createIdbKv((key, err) => {
+      console.error(`kv write of ${key} failed`, err);
+      feedback.modal({ title: '提示', content: `数据保存失败：${key}`, showCancel: false });
+    }),
+  ]);
   const plugin = new PluginSimulator();
   const scanner = new CameraScanner();
   const outside = new OutsideStandIn();
@@ -81,6 +81,7 @@ async function boot() {
 
   const app = createApp(App, { feedback: feedback.state });
   app.use(createPinia());
+  registerComboVariants(app);
   app.config.errorHandler = (err, _instance, info) => {
     console.error(err);
     reportError({ err, info: String(info) });
@@ -91,8 +92,18 @@ async function boot() {
     reportError({ err: r instanceof Error ? r.message : String(r), info: r instanceof Error ? (r.stack ?? '') : 'unhandled rejection' });
   });
 
+  let mounted = false;
+  let failed = false;
+  opening.catch((e) => {
+    failed = true;
+    if (mounted) app.unmount();
+    bootError((e as Error).message);
+    document.getElementById('splash')?.remove();
+  });
   bindBrowserHistory();
+  if (failed) return;
   app.mount('#app');
+  mounted = true;
   mountDevicePanel(plugin);
   await launch();
   show();

@@ -97,6 +97,8 @@ export interface UploadRequest {
 export interface DownloadRequest {
   url: string;
   timeout?: number;
+  /** ms without any progress (no answer, no bytes) after which the download fails; absent = none */
+  stallTimeout?: number;
   /** the server has answered; the body follows */
   onConnected?(statusCode: number): void;
   onProgress?(received: number, total: number): void;
