@@ -3,7 +3,9 @@
 // `state` (uploads, sample data), `authenticate`, `control` and the reply helpers.
 // Keep one import and one entry per module.
 import * as tcm from './tcm.mjs';
+import * as bmode from './bmode.mjs';
+import * as aux from './aux.mjs';
 import * as exam from './exam.mjs';
 import * as aux from './aux.mjs';
 
-export const features = [tcm, exam, aux];
+export const features = [tcm, exam, aux, bmode];
