@@ -3,9 +3,8 @@
 // `state` (uploads, sample data), `authenticate`, `control` and the reply helpers.
 // Keep one import and one entry per module.
 import * as tcm from './tcm.mjs';
-import * as bmode from './bmode.mjs';
-import * as aux from './aux.mjs';
 import * as exam from './exam.mjs';
 import * as aux from './aux.mjs';
+import * as bmode from './bmode.mjs';
 
 export const features = [tcm, exam, aux, bmode];

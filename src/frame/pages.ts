@@ -8,7 +8,6 @@ for (const r of routes) if (!r.load) r.load = placeholder;
 
 setPage('pages/error/404', () => import('./pages/NotFoundPage.vue'));
 setPage('pages/index/index', () => import('./home/HomePage.vue'));
-setPage('pages/login/login', () => import('./login/LoginPage.vue'));
 setPage('pages/demo/tijian/laotcm', () => import('@/tcm/AssessmentPage.vue'));
 setPage('pages/demo/tijian/tjList', () => import('@/exam/list/ExamListPage.vue'));
 setPage('pages/demo/tijian/laotcmList', () => import('@/tcm/TcmListPage.vue'));
