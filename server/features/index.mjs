@@ -2,4 +2,6 @@
 // routes through `api.addRoute(server, method, path, handler)`; `api` also gives
 // `state` (uploads, sample data), `authenticate`, `control` and the reply helpers.
 // Keep one import and one entry per module.
-export const features = [];
+import * as records from './records.mjs';
+
+export const features = [records];

@@ -8,3 +8,5 @@ for (const r of routes) if (!r.load) r.load = placeholder;
 setPage('pages/error/404', () => import('./pages/NotFoundPage.vue'));
 setPage('pages/index/index', () => import('./home/HomePage.vue'));
 setPage('pages/login/login', () => import('./login/LoginPage.vue'));
+setPage('pages/demo/followList/recordList', () => import('@/records/RecordListPage.vue'));
+setPage('pages/demo/info/index', () => import('@/records/InfoFormPage.vue'));
