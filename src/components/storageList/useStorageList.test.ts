@@ -69,10 +69,10 @@ describe('a member page against the server', () => {
     expect([fakes.http.sent[0].url, Object.keys(body)]).toEqual(['http://sys/vardon-sys/upload/checklst/uploadBaseInfo', ['basicInfoList', 'account', 'pwd', 'deviceId']]);
   });
 
-  it.each([
-    ['no reply', () => Promise.reject(new TransportError('down')), '系统错误!', 'http://sys'],
-    ['a 200 reply whose data is no list', () => ({ statusCode: 200, data: { code: '200', data: { n: 2 } } }), '系统错误!', 'http://sys'],
-    ['another code', () => ({ statusCode: 200, data: { code: 500, msg: '服务器内部错误' } }), '服务器内部错误', 'http://sys'],
+  it.each<[string, () => unknown, string]>([
+    ['no reply', () => Promise.reject(new TransportError('down')), '系统错误!'],
+    ['a 200 reply whose data is no list', () => ({ statusCode: 200, data: { code: '200', data: { n: 2 } } }), '系统错误!'],
+    ['another code', () => ({ statusCode: 200, data: { code: 500, msg: '服务器内部错误' } }), '服务器内部错误'],
   ])('%s: busy ends, nothing is marked, the ticks stay', async (_, reply, toast) => {
     answer = reply as typeof answer;
     const before = fakes.kv.get('profileList');
