@@ -108,6 +108,25 @@ describe('paging, filters and ticks', () => {
     expect(shown('已上传')).toEqual(['ID0', 'ID3']);
     expect(shown('失败')).toEqual(['ID1']);
   });
+
+  it('a filter on bounds fixed by "查询" keeps them across page changes until the next "查询"', () => {
+    type DateForm = { daterange: string[] };
+    let bounds: [string, string] | null = null;
+    const cfg = {
+      ...settings(),
+      pageSize: 2,
+      emptyForm: (): DateForm => ({ daterange: [] }),
+      filters: { daterange: (r: ListRecord) => !bounds || (String(r.day) >= bounds[0] && String(r.day) <= bounds[1]) },
+      onSearch: (f: DateForm) => void (bounds = f.daterange.length === 2 ? [f.daterange[0], f.daterange[1]] : null),
+    } as unknown as StorageListSettings<DateForm>;
+    const s = openList(cfg, JSON.stringify(people(6, (i) => ({ day: `2026-01-0${i + 1}` }))));
+    s.formData.daterange = ['2026-01-02', '2026-01-04'];
+    searchBtn(s, cfg);
+    expect([s.totalRowCount, names(s as never)]).toEqual([3, ['ID1', 'ID2']]);
+    s.formData.daterange = [];
+    changePage(s, cfg, 2);
+    expect([s.totalRowCount, names(s as never)]).toEqual([3, ['ID3']]);
+  });
 });
 
 describe('applying results', () => {

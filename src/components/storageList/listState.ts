@@ -5,7 +5,7 @@ import type { KvValue } from '@/platform';
 import { isRecord, readStoredList } from '@/platform/kvValues';
 import type { ListRecord, RecordVerdict, StorageListSettings } from './settings';
 
-export interface ListState<F extends Record<string, string> = Record<string, string>> {
+export interface ListState<F extends object = Record<string, string>> {
   /** the working copy: every stored record, with its tick */
   listDataBf: ListRecord[];
   /** the page shown, records of the working copy */
@@ -27,7 +27,7 @@ export function readRecords(stored: KvValue): ListRecord[] | null {
 }
 
 /** Opening: every record unticked and decorated, the first page shown. */
-export function openList<F extends Record<string, string>>(settings: StorageListSettings<F>, stored: KvValue): ListState<F> {
+export function openList<F extends object>(settings: StorageListSettings<F>, stored: KvValue): ListState<F> {
   const records = readRecords(stored) ?? [];
   for (const r of records) {
     r.checked = false;
@@ -43,21 +43,22 @@ export function openList<F extends Record<string, string>>(settings: StorageList
   };
 }
 
-function shownAllTicked<F extends Record<string, string>>(state: ListState<F>, settings: StorageListSettings<F>): boolean {
+function shownAllTicked<F extends object>(state: ListState<F>, settings: StorageListSettings<F>): boolean {
   const tickable = state.listData.filter((r) => settings.canTick(r));
   return tickable.length > 0 && tickable.every((r) => r.checked === true);
 }
 
-export function filterRecords<F extends Record<string, string>>(state: ListState<F>, settings: StorageListSettings<F>): ListRecord[] {
-  const tests = Object.entries(settings.filters)
-    .map(([field, test]) => ({ value: state.formData[field] ?? '', test: test! }))
-    .filter((t) => t.value !== '');
+export function filterRecords<F extends object>(state: ListState<F>, settings: StorageListSettings<F>): ListRecord[] {
+  const form = state.formData as Record<string, unknown>;
+  const tests = Object.entries(settings.filters as Record<string, ((r: ListRecord, v: unknown) => boolean) | undefined>)
+    .flatMap(([field, test]) => (test ? [{ value: form[field], test }] : []))
+    .filter((t) => t.value !== '' && t.value !== undefined && t.value !== null);
   if (!tests.length) return state.listDataBf;
   return state.listDataBf.filter((r) => tests.every((t) => t.test(r, t.value)));
 }
 
 /** Shows page `pageCurrent` of `filtered`. */
-export function publicPage<F extends Record<string, string>>(state: ListState<F>, settings: StorageListSettings<F>, filtered: ListRecord[]): void {
+export function publicPage<F extends object>(state: ListState<F>, settings: StorageListSettings<F>, filtered: ListRecord[]): void {
   const size = settings.pageSize;
   state.totalRowCount = filtered.length;
   state.listData = filtered.slice((state.pageCurrent - 1) * size, state.pageCurrent * size);
@@ -65,50 +66,51 @@ export function publicPage<F extends Record<string, string>>(state: ListState<F>
 }
 
 /** Filter, then page, with the filter values as they stand. */
-export function getPageList<F extends Record<string, string>>(state: ListState<F>, settings: StorageListSettings<F>): void {
+export function getPageList<F extends object>(state: ListState<F>, settings: StorageListSettings<F>): void {
   publicPage(state, settings, filterRecords(state, settings));
 }
 
 /** "查询": page 1 of the matching records; nothing changes over an empty list. */
-export function searchBtn<F extends Record<string, string>>(state: ListState<F>, settings: StorageListSettings<F>): void {
+export function searchBtn<F extends object>(state: ListState<F>, settings: StorageListSettings<F>): void {
+  settings.onSearch?.(state.formData);
   if (!state.listDataBf.length) return;
   state.pageCurrent = 1;
   getPageList(state, settings);
 }
 
-export function changePage<F extends Record<string, string>>(state: ListState<F>, settings: StorageListSettings<F>, page: number): void {
+export function changePage<F extends object>(state: ListState<F>, settings: StorageListSettings<F>, page: number): void {
   if (page === state.pageCurrent) return;
   state.pageCurrent = page;
   getPageList(state, settings);
 }
 
-function setTick<F extends Record<string, string>>(state: ListState<F>, settings: StorageListSettings<F>, key: string, tick: boolean): void {
+function setTick<F extends object>(state: ListState<F>, settings: StorageListSettings<F>, key: string, tick: boolean): void {
   for (const r of state.listDataBf) if (keyOf(r) === key && (!tick || settings.canTick(r))) r.checked = tick;
 }
 
 /** A row's tick box: inverts the tick of every record with the row's `certNumId`. */
-export function singleChecked<F extends Record<string, string>>(state: ListState<F>, settings: StorageListSettings<F>, row: ListRecord): void {
+export function singleChecked<F extends object>(state: ListState<F>, settings: StorageListSettings<F>, row: ListRecord): void {
   if (!settings.canTick(row)) return;
   setTick(state, settings, keyOf(row), row.checked !== true);
   state.valueAll = shownAllTicked(state, settings);
 }
 
 /** Select-all on: ticks the tickable rows of the page shown. */
-export function confirmCheckAll<F extends Record<string, string>>(state: ListState<F>, settings: StorageListSettings<F>): void {
+export function confirmCheckAll<F extends object>(state: ListState<F>, settings: StorageListSettings<F>): void {
   state.valueAll = true;
   const keys = new Set(state.listData.filter((r) => settings.canTick(r)).map(keyOf));
   for (const r of state.listDataBf) if (keys.has(keyOf(r)) && settings.canTick(r)) r.checked = true;
 }
 
 /** Select-all off: unticks the rows of the page shown. */
-export function cannelCheckAll<F extends Record<string, string>>(state: ListState<F>): void {
+export function cannelCheckAll<F extends object>(state: ListState<F>): void {
   state.valueAll = false;
   const keys = new Set(state.listData.map(keyOf));
   for (const r of state.listDataBf) if (keys.has(keyOf(r))) r.checked = false;
 }
 
 /** Every ticked record of the working copy, shown or not, in stored order. */
-export function tickedRecords<F extends Record<string, string>>(state: ListState<F>): ListRecord[] {
+export function tickedRecords<F extends object>(state: ListState<F>): ListRecord[] {
   return state.listDataBf.filter((r) => r.checked === true);
 }
 
@@ -136,7 +138,7 @@ export interface ResultInput {
  * record saved again in the meantime keeps its content and status. Returns the array
  * to store and the records to show.
  */
-export function applyVerdicts<F extends Record<string, string>>(settings: StorageListSettings<F>, input: ResultInput): { stored: unknown[]; kept: ListRecord[] } {
+export function applyVerdicts<F extends object>(settings: StorageListSettings<F>, input: ResultInput): { stored: unknown[]; kept: ListRecord[] } {
   const sentContent = new Map(input.sent.map((r) => [keyOf(r), contentOf(r, settings)]));
   const verdicts = new Map<string, RecordVerdict>();
   for (const v of input.verdicts) if (sentContent.has(v.key) && v.verdict !== 'none') verdicts.set(v.key, v);
@@ -169,7 +171,7 @@ export function applyVerdicts<F extends Record<string, string>>(settings: Storag
 }
 
 /** After results: page 1 of every kept record, select-all off; the filter values stay. */
-export function showKept<F extends Record<string, string>>(state: ListState<F>, settings: StorageListSettings<F>, kept: ListRecord[]): void {
+export function showKept<F extends object>(state: ListState<F>, settings: StorageListSettings<F>, kept: ListRecord[]): void {
   state.listDataBf = kept;
   state.valueAll = false;
   state.pageCurrent = 1;

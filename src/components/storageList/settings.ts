@@ -5,8 +5,11 @@
 /** A stored record as the list holds it: the record's fields plus the list's tick. */
 export type ListRecord = Record<string, unknown> & { checked?: boolean };
 
-/** A filter's test: does `record` pass with the filter's current `value`? */
-export type FilterTest = (record: ListRecord, value: string) => boolean;
+/**
+ * A filter's test: does `record` pass with the filter's current `value`? A filter whose
+ * value is "" (or missing) is not run: it passes every record.
+ */
+export type FilterTest<V = string> = (record: ListRecord, value: V) => boolean;
 
 export type Verdict = 'accepted' | 'rejected' | 'none';
 
@@ -17,14 +20,16 @@ export interface RecordVerdict {
   failMsg: string;
 }
 
-export interface StorageListSettings<F extends Record<string, string> = Record<string, string>> {
+export interface StorageListSettings<F extends object = Record<string, string>> {
   /** key-value key of the stored JSON array */
   key: string;
   pageSize: number;
   /** the filter values at opening, all "" */
   emptyForm(): F;
   /** one test per filter field; a record passes when every test passes */
-  filters: { [K in keyof F]?: FilterTest };
+  filters: { [K in keyof F]?: FilterTest<F[K]> };
+  /** "查询" runs this first, e.g. to fix a date range's bounds until the next "查询" */
+  onSearch?(form: F): void;
   /** whether a record can be ticked; a row that cannot shows no tick box */
   canTick(record: ListRecord): boolean;
   /** display fields added to every record at loading (and again to records read at a reply) */
@@ -51,12 +56,12 @@ export interface StorageListSettings<F extends Record<string, string> = Record<s
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** A text filter: the record's field contains the typed text, character for character. */
-export function containsText(field: string): FilterTest {
+export function containsText(field: string): FilterTest<string> {
   return (record, value) => value === '' || text(record[field]).includes(value);
 }
 
 /** The status filter: "" and "全部" pass everything; otherwise the record's status text contains the value. */
-export function statusContains(statusOf: (record: ListRecord) => string): FilterTest {
+export function statusContains(statusOf: (record: ListRecord) => string): FilterTest<string> {
   return (record, value) => value === '' || value === '全部' || statusOf(record).includes(value);
 }
 

@@ -22,7 +22,7 @@ import {
 } from './listState';
 import type { ListRecord, StorageListSettings } from './settings';
 
-export function useStorageList<F extends Record<string, string>>(settings: StorageListSettings<F>) {
+export function useStorageList<F extends object>(settings: StorageListSettings<F>) {
   const version = ref(0);
   const loading = ref(false);
   const deviceId = ref('');
@@ -138,4 +138,4 @@ export function useStorageList<F extends Record<string, string>>(settings: Stora
   };
 }
 
-export type StorageList<F extends Record<string, string> = Record<string, string>> = ReturnType<typeof useStorageList<F>>;
+export type StorageList<F extends object = Record<string, string>> = ReturnType<typeof useStorageList<F>>;
