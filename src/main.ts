@@ -11,7 +11,7 @@ import { createFetchHttp } from './platform/http';
 import { createBrowserDevice } from './platform/device';
 import { digest } from './platform/digest';
 import { PluginSimulator } from './platform/plugin';
-import { QueuedScanner } from './platform/scanner';
+import { CameraScanner } from './platform/scanner';
 import { OutsideStandIn } from './platform/outside';
 import { canvasImage } from './platform/image';
 import { createFeedback } from './platform/feedback';
@@ -24,6 +24,7 @@ import { bindBrowserHistory } from './frame/history';
 import { declareTable, dbModels } from './frame/localDatabase';
 import './frame/pages';
 import { mountDevicePanel } from './frame/shell';
+import { declarePushDatas } from './exam/record';
 import './frame/showDictionary';
 
 function bootError(text: string) {
@@ -50,7 +51,7 @@ async function boot() {
     return;
   }
   const plugin = new PluginSimulator();
-  const scanner = new QueuedScanner();
+  const scanner = new CameraScanner();
   const outside = new OutsideStandIn();
   installPlatform({
     kv,
@@ -65,6 +66,8 @@ async function boot() {
     image: canvasImage,
     feedback,
   });
+  // The examination table, so the examination list works when it is opened first.
+  declarePushDatas();
   // Handles for browser tests and the developer panel.
   (window as any).__quellmar = { plugin, scanner, outside, kv, sqlite, feedback: feedback.state, db: { declareTable, dbModels } };
 

@@ -166,7 +166,17 @@ export interface ScanResult {
 
 export interface ScanOptions {
   onlyFromCamera?: boolean;
+  /** the formats looked for: "QRCODE", "CODE128" */
   scanType?: string[];
+  scanMode?: string;
+  /** how the scanning screen looks: frame size, background, texts */
+  scanStyle?: {
+    scanFrameSizePlus?: { width: number; height: number };
+    scanFrameSize?: number;
+    scanBgColor?: string;
+    scanText?: string;
+    scanTitle?: string;
+  };
 }
 
 export interface Scanner {

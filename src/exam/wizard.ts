@@ -1,0 +1,86 @@
+// The examination wizard's own rules: the search for last year's record, the
+// module's sub-menu, and the checks before a save.
+import { platform } from '@/platform';
+import { isRecord } from '@/platform/kvValues';
+import { declareTable } from '@/frame/localDatabase';
+import { pushDatasHistorySchema } from '@/frame/login/sync';
+import { findByBarcodeNum } from '@/components/barcodeUpsert';
+import { HISTORY_KEY } from './carryOver';
+import { pushDatasTable, type ExamHeader } from './record';
+
+export const WIZARD_URL = '/pages/demo/lao/index';
+export const LIST_URL = '/pages/demo/tijian/tjList';
+
+/** The examination module's two sub-menu entries, as `activeMenuList` carries them. */
+export function examMenuList(now: number = Date.now()): string {
+  const timestamp = Math.floor(now / 1000) * 1000;
+  return JSON.stringify([
+    { name: '体检', type: '1', timestamp, url: WIZARD_URL },
+    { name: '体检列表', type: '2', timestamp, url: LIST_URL },
+  ]);
+}
+
+export type SearchOutcome = 'noId' | 'noNumber' | 'none' | 'found';
+
+export const SEARCH_MESSAGES: Record<Exclude<SearchOutcome, 'found'>, string> = {
+  noId: '请输入身份证号',
+  noNumber: '请输入体检编号',
+  none: '没有数据哦～',
+};
+
+/**
+ * Looks up the resident's latest earlier examination (another number, newest
+ * day first) and keeps it under the history key; removes the key when there is
+ * none. A record that does not read counts as none.
+ */
+export async function searchPrevious(header: Pick<ExamHeader, 'certNumId' | 'barcodeNum'>): Promise<SearchOutcome> {
+  if (!header.certNumId) return 'noId';
+  if (!header.barcodeNum) return 'noNumber';
+  const table = declareTable('pushDatasHistory', pushDatasHistorySchema);
+  let data: unknown = null;
+  try {
+    const rows = await table.runSql(
+      'SELECT data FROM pushDatasHistory WHERE certNumId = ? AND (barcodeNum IS NULL OR barcodeNum <> ?) ORDER BY date(phyExamDate) DESC LIMIT 1',
+      [header.certNumId, header.barcodeNum],
+    );
+    if (rows[0]) data = JSON.parse(String(rows[0].data));
+  } catch (e) {
+    console.error(`find pushDatasHistory certNumId=${header.certNumId} error:`, e);
+  }
+  if (!isRecord(data)) {
+    platform.kv.remove(HISTORY_KEY);
+    return 'none';
+  }
+  platform.kv.set(HISTORY_KEY, JSON.stringify(data));
+  return 'found';
+}
+
+/** The header of a stored record, for the edit load; null when no row holds the number or on an error. */
+export async function loadHeader(barcodeNum: string): Promise<Omit<ExamHeader, 'demo'> | null> {
+  try {
+    const [row] = await findByBarcodeNum(pushDatasTable(), barcodeNum);
+    if (!row) return null;
+    const t = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+    return {
+      barcodeNum: t(row.barcodeNum),
+      certNumId: t(row.certNumId),
+      residentName: t(row.residentName),
+      sex: t(row.sex),
+      age: t(row.age),
+      examDate: t(row.examDate),
+    };
+  } catch (e) {
+    console.error(`find barcodeNum=${barcodeNum} error:`, e);
+    return null;
+  }
+}
+
+/** Which tab component file serves each tab id (files under ./tabs). */
+export const TAB_FILES: Record<string, string> = {
+  '/gensit': 'GeneralTab',
+  '/lifestyle': 'LifestyleTab',
+  '/physicalinformation': 'PhysicalTab',
+  '/healthproblem': 'HealthProblemsTab',
+  '/treatment': 'TreatmentTab',
+  '/healthevaluation': 'HealthEvaluationTab',
+};
