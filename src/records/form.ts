@@ -121,13 +121,10 @@ export { changeAddress };
 /** The codes a multi-select holds, as a list ("" before the first change). */
 export const codesOf = (v: unknown): string[] => (Array.isArray(v) ? v.map(text) : typeof v === 'string' && v !== '' ? v.split(',') : []);
 
-/** One change of a multi-select: the codes in option order, corrected by the field's rule. */
+/** One change of a multi-select, the codes as the box reports them, corrected by the field's rule. */
 export function changeMulti(state: FormState, ruleName: string, ticked: readonly unknown[]): void {
   const rule = multiRule(ruleName);
-  const table = state.tables[rule.table];
-  const order = new Map(table.map((o, i) => [o?.value, i]));
-  const reported = ticked.map(text).sort((a, b) => (order.get(a) ?? 1e9) - (order.get(b) ?? 1e9));
-  const { value, showOther } = applyMultiRule(state.previous[ruleName], reported, table);
+  const { value, showOther } = applyMultiRule(state.previous[ruleName], ticked.map(text), state.tables[rule.table]);
   state.baseInfoData[rule.field] = value;
   state.previous[ruleName] = value.slice();
   if (ruleName in state.other) state.other[ruleName] = showOther;

@@ -1,6 +1,7 @@
 // The resident's personal information record: a new record, its history and
 // family rows, the multi-select rules, and what the upload sends of it.
-import type { CodeOption, DictionaryEntry, OptionItem } from '@/options';
+import type { DictionaryEntry, OptionItem } from '@/options';
+import { exclusiveNoneRule, inOptionOrder, noneCodeByText, showsOther } from '@/components/choiceRules';
 
 export type BaseInfoData = Record<string, unknown> & {
   residentName: string;
@@ -187,23 +188,6 @@ export function openForEdit(record: BaseInfoData): BaseInfoData {
 
 // ------------------------------------------------------------ multi-select rules
 
-/** The code of the option whose text is `label` in the table in force; null when none has it. */
-export function codeByText(table: readonly OptionItem[], label: string): string | null {
-  const o = table.find((x): x is CodeOption => x?.text === label);
-  return o ? o.value : null;
-}
-
-/**
- * Keeps the none option exclusive: ticking another option while the none option was
- * ticked drops the none option; ticking the none option drops every other one.
- */
-export function exclusiveNoneRule(previous: readonly string[], field: readonly string[], noneCode: string | null): string[] {
-  if (noneCode === null) return field.slice();
-  if (previous[0] === noneCode && field.length > 1) return field.slice(1);
-  if (field.includes(noneCode)) return [noneCode];
-  return field.slice();
-}
-
 export interface MultiRule {
   rule: string;
   field: string;
@@ -225,17 +209,19 @@ export const MULTI_RULES: readonly MultiRule[] = [
 export const multiRule = (name: string): MultiRule => MULTI_RULES.find((r) => r.rule === name)!;
 
 /**
- * One change of a multi-select: the corrected codes, and whether the other text box
- * shows (the last code the box reported is the table's "其他" option).
+ * One change of a multi-select (the codes the box reported): the corrected codes, and
+ * whether the other text box shows (the last code reported is the table's "其他").
+ * The none and other options are found by their text in the table in force.
  */
 export function applyMultiRule(
   previous: readonly string[],
   reported: readonly string[],
   table: readonly OptionItem[],
 ): { value: string[]; showOther: boolean } {
-  const value = exclusiveNoneRule(previous, reported, codeByText(table, '无'));
-  const other = codeByText(table, '其他');
-  return { value, showOther: other !== null && reported.length > 0 && reported[reported.length - 1] === other };
+  const ordered = inOptionOrder(reported, table);
+  const value = exclusiveNoneRule(previous, ordered, noneCodeByText(table, '无'), table);
+  const other = noneCodeByText(table, '其他');
+  return { value, showOther: other !== undefined && showsOther(ordered, other) };
 }
 
 // ------------------------------------------------------------ the "无" choices
