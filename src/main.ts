@@ -70,6 +70,8 @@ async function boot() {
   declarePushDatas();
   // Handles for browser tests and the developer panel.
   (window as any).__quellmar = { plugin, scanner, outside, kv, sqlite, feedback: feedback.state, db: { declareTable, dbModels } };
+  // the record lists, for benchmarks
+  (window as any).__quellmar.modules = { sqlList: () => import('@/components/sqlList'), examList: () => import('@/exam/list/examList') };
 
   const app = createApp(App, { feedback: feedback.state });
   app.use(createPinia());

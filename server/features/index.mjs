@@ -3,5 +3,6 @@
 // `state` (uploads, sample data), `authenticate`, `control` and the reply helpers.
 // Keep one import and one entry per module.
 import * as records from './records.mjs';
+import * as exam from './exam.mjs';
 
-export const features = [records];
+export const features = [records, exam];

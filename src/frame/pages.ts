@@ -10,4 +10,5 @@ setPage('pages/index/index', () => import('./home/HomePage.vue'));
 setPage('pages/login/login', () => import('./login/LoginPage.vue'));
 setPage('pages/demo/followList/recordList', () => import('@/records/RecordListPage.vue'));
 setPage('pages/demo/info/index', () => import('@/records/InfoFormPage.vue'));
+setPage('pages/demo/tijian/tjList', () => import('@/exam/list/ExamListPage.vue'));
 setPage('pages/demo/lao/index', () => import('@/exam/ExamWizard.vue'));
