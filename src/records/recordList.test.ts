@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakes } from '@/platform/fakes';
 import { TransportError, type HttpRequest, type HttpResponse } from '@/platform';
 import { startSession } from '@/frame/session';
-import { recordListSettings } from '@/records/recordList';
-import { useStorageList } from './useStorageList';
+import { useStorageList } from '@/components/storageList/useStorageList';
+import { recordListSettings } from './recordList';
 
 type Fakes = Awaited<ReturnType<typeof installFakes>>;
 
