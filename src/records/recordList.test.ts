@@ -107,3 +107,27 @@ describe('a member page against the server', () => {
     expect([toasts(fakes), fakes.http.sent.length]).toEqual([['请先勾选需要上传的数据!'], 0]);
   });
 });
+
+describe('the record list settings', () => {
+  it('the status filter reads statusName (none counts as "未上传"); only uploadStatus "1" has no tick box', async () => {
+    const fakes = await installFakes();
+    fakes.kv.set(
+      'profileList',
+      JSON.stringify([
+        { residentName: '甲', certNumId: 'A', uploadStatus: '2' },
+        { residentName: '乙', certNumId: 'B', uploadStatus: '2', statusName: '上传失败' },
+        { residentName: '丙', certNumId: 'C', uploadStatus: '1', statusName: '已上传' },
+        { residentName: '丁', certNumId: 'D', statusName: '已上传' },
+      ]),
+    );
+    const list = useStorageList(recordListSettings);
+    list.open();
+    const shown = (status: string) => {
+      list.formData.uploadStatus = status;
+      list.searchBtn();
+      return list.view.value.rows.map((r) => r.record.certNumId);
+    };
+    expect([shown('未上传'), shown('上传失败'), shown('已上传'), shown('全部')]).toEqual([['A'], ['B'], ['C', 'D'], ['A', 'B', 'C', 'D']]);
+    expect(list.view.value.rows.map((r) => r.tickable)).toEqual([true, true, false, true]);
+  });
+});
