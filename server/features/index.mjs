@@ -2,9 +2,10 @@
 // routes through `api.addRoute(server, method, path, handler)`; `api` also gives
 // `state` (uploads, sample data), `authenticate`, `control` and the reply helpers.
 // Keep one import and one entry per module.
-import * as tcm from './tcm.mjs';
-import * as exam from './exam.mjs';
 import * as aux from './aux.mjs';
 import * as bmode from './bmode.mjs';
+import * as exam from './exam.mjs';
+import * as records from './records.mjs';
+import * as tcm from './tcm.mjs';
 
-export const features = [tcm, exam, aux, bmode];
+export const features = [aux, bmode, exam, records, tcm];

@@ -9,6 +9,8 @@ for (const r of routes) if (!r.load) r.load = placeholder;
 setPage('pages/error/404', () => import('./pages/NotFoundPage.vue'));
 setPage('pages/index/index', () => import('./home/HomePage.vue'));
 setPage('pages/demo/tijian/laotcm', () => import('@/tcm/AssessmentPage.vue'));
+setPage('pages/demo/followList/recordList', () => import('@/records/RecordListPage.vue'));
+setPage('pages/demo/info/index', () => import('@/records/InfoFormPage.vue'));
 setPage('pages/demo/tijian/tjList', () => import('@/exam/list/ExamListPage.vue'));
 setPage('pages/demo/tijian/laotcmList', () => import('@/tcm/TcmListPage.vue'));
 // every run starts on the login page: its code comes with the main bundle

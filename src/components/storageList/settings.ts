@@ -1,0 +1,76 @@
+// What one list over a stored record array is made of. A member page is one of
+// these settings objects plus its screen; the paging, ticking, upload and
+// result handling are shared (listState.ts, useStorageList.ts).
+
+/** A stored record as the list holds it: the record's fields plus the list's tick. */
+export type ListRecord = Record<string, unknown> & { checked?: boolean };
+
+/**
+ * A filter's test: does `record` pass with the filter's current `value`? A filter whose
+ * value is "" (or missing) is not run: it passes every record.
+ */
+export type FilterTest<V = string> = (record: ListRecord, value: V) => boolean;
+
+export type Verdict = 'accepted' | 'rejected' | 'none';
+
+/** The server's last word on one record of the batch sent. */
+export interface RecordVerdict {
+  key: string;
+  verdict: Verdict;
+  failMsg: string;
+  /** every result item naming the record, in reply order (for members whose toast reads them) */
+  items?: readonly { code?: unknown }[];
+}
+
+export interface StorageListSettings<F extends object = Record<string, string>> {
+  /** key-value key of the stored JSON array */
+  key: string;
+  pageSize: number;
+  /** the filter values at opening, all "" */
+  emptyForm(): F;
+  /** one test per filter field; a record passes when every test passes */
+  filters: { [K in keyof F]?: FilterTest<F[K]> };
+  /** "查询" runs this first, e.g. to fix a date range's bounds until the next "查询" */
+  onSearch?(form: F): void;
+  /** whether a record can be ticked; a row that cannot shows no tick box */
+  canTick(record: ListRecord): boolean;
+  /** display fields added to every record at loading (and again to records read at a reply) */
+  decorate?(record: ListRecord): void;
+  /** the fields `decorate` adds: not record content when a record is compared with the copy sent */
+  listFields?: readonly string[];
+  /** the upload record built from a deep copy of a ticked record */
+  buildRecord(copy: ListRecord): unknown;
+  /** path appended to the server address, and the envelope's list member */
+  endpoint: string;
+  listKey: string;
+  /** where a result item carries the record's `certNumId` */
+  keyPlace: 'top' | 'data';
+  /** what an accepted record becomes: marked in place, or removed from the key */
+  resultRule: 'mark' | 'remove';
+  markAccepted(record: ListRecord): void;
+  markRejected(record: ListRecord, failMsg: string): void;
+  /** how ticks end after results: all cleared, or only accepted records unticked */
+  tickEnd: 'clearAll' | 'untickAccepted';
+  /** the toast after a processed reply */
+  resultToast(verdicts: readonly RecordVerdict[]): string;
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** A text filter: the record's field contains the typed text, character for character. */
+export function containsText(field: string): FilterTest<string> {
+  return (record, value) => value === '' || text(record[field]).includes(value);
+}
+
+/** The status filter: "" and "全部" pass everything; otherwise the record's status text contains the value. */
+export function statusContains(statusOf: (record: ListRecord) => string): FilterTest<string> {
+  return (record, value) => value === '' || value === '全部' || statusOf(record).includes(value);
+}
+
+export const UPLOAD_OK = '上传成功';
+export const UPLOAD_PARTIAL = '部分上传失败';
+
+/** "上传成功" only when every record sent was accepted; an empty batch answer is no success. */
+export function allAcceptedToast(verdicts: readonly RecordVerdict[]): string {
+  return verdicts.length > 0 && verdicts.every((v) => v.verdict === 'accepted') ? UPLOAD_OK : UPLOAD_PARTIAL;
+}

@@ -1,0 +1,42 @@
+// The resident record list: the stored-record list over `profileList`.
+import { allAcceptedToast, containsText, type ListRecord, type StorageListSettings } from '@/components/storageList/settings';
+import { residentUploadRecord, STATUS_NOT_UPLOADED, STATUS_UPLOADED } from './record';
+
+export interface RecordListForm extends Record<string, string> {
+  residentName: string;
+  certNumId: string;
+  uploadStatus: string;
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** The status a record reads as: a record saved on the tablet and never sent has none. */
+export const statusNameOf = (r: ListRecord): string => text(r.statusName) || STATUS_NOT_UPLOADED;
+
+export const recordListSettings: StorageListSettings<RecordListForm> = {
+  key: 'profileList',
+  pageSize: 100,
+  emptyForm: () => ({ residentName: '', certNumId: '', uploadStatus: '' }),
+  filters: {
+    residentName: containsText('residentName'),
+    certNumId: containsText('certNumId'),
+    uploadStatus: (r, value) => value === '全部' || statusNameOf(r).includes(value),
+  },
+  canTick: (r) => text(r.uploadStatus) !== '1',
+  buildRecord: (copy) => residentUploadRecord(copy),
+  endpoint: '/vardon-sys/upload/checklst/uploadBaseInfo',
+  listKey: 'basicInfoList',
+  keyPlace: 'top',
+  resultRule: 'mark',
+  markAccepted(r) {
+    r.statusName = STATUS_UPLOADED;
+    r.reason = '';
+    r.uploadStatus = '1';
+  },
+  markRejected(r, failMsg) {
+    r.statusName = '上传失败';
+    r.reason = failMsg;
+  },
+  tickEnd: 'clearAll',
+  resultToast: allAcceptedToast,
+};

@@ -1,0 +1,153 @@
+// The resident record road: synchronise, a new record on both tabs, the list, "编辑"
+// of a record with URL characters in its texts, and an upload through the address dialog.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { inApp, startApp, type AppHarness } from './harness';
+// @ts-ignore plain ESM module without types
+import { idCheckDigit, md5Hex } from '../../server/sample.mjs';
+
+const PATH = '/vardon-sys/upload/checklst/uploadBaseInfo';
+const validId = (() => {
+  const first = '11010519900307002';
+  return first + idCheckDigit(first);
+})();
+const ODD_NAME = '赵&#=%?乙';
+const ODD_ADDRESS = '东路1号?a=1&b=2#楼 100%';
+
+describe('resident records in Chromium', () => {
+  let app: AppHarness;
+  let page: Page;
+
+  beforeAll(async () => {
+    app = await startApp({ standIn: { sizes: { profiles: 5, exams: 3, followups: 0, contracts: 0 } } });
+    page = app.page;
+    await app.open();
+  });
+  afterAll(async () => app?.close());
+
+  const route = (r: string) => page.locator(`[data-route="${r}"]`);
+  const list = () => route('pages/demo/followList/recordList');
+  const form = () => route('pages/demo/info/index');
+  const item = (label: string) => form().locator('.el-form-item').filter({ has: page.locator(`.el-form-item__label:text-is("${label}")`) });
+  const toasts = () => inApp(page, (q) => q.feedback.log.filter((l: any) => l.kind === 'toast').map((l: any) => l.title as string));
+  const kvList = (): Promise<any[]> => inApp(page, (q) => JSON.parse(q.kv.get('profileList') || '[]'));
+  const rowOf = (name: string) => list().locator('.el-table__body tr').filter({ hasText: name });
+  const settle = () => page.locator('.fb-display').waitFor({ state: 'detached' }).catch(() => {});
+  async function shot(name: string) {
+    await settle();
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.waitForTimeout(400); // let the check marks finish their transition
+    await app.screenshot(name);
+  }
+
+  it('synchronises the profiles and the dictionary, logs in and opens the list', async () => {
+    const login = route('pages/login/login');
+    await login.getByText('数据同步').click();
+    const dialog = page.locator('.sync-dialog');
+    const field = (label: string) => dialog.locator('.el-form-item').filter({ hasText: label }).locator('input');
+    await field('用户名').fill('demo');
+    await field('密码').fill('demo123');
+    await field('服务器地址').fill(app.standIn.sysUrl);
+    for (const box of ['系统数据', '用户档案', '体检数据', '随访数据']) {
+      const cb = dialog.locator('.el-checkbox').filter({ hasText: box });
+      const ticked = (await cb.getAttribute('class'))!.includes('is-checked');
+      if (ticked !== ['系统数据', '用户档案', '体检数据'].includes(box)) await cb.click();
+    }
+    await dialog.locator('.el-radio').filter({ hasText: '从服务器同步' }).click();
+    await dialog.getByRole('button', { name: '同步' }).click();
+    await expect.poll(toasts, { timeout: 30_000 }).toEqual(expect.arrayContaining(['个人档案数据同步完成', '体检数据同步完成']));
+    await dialog.waitFor({ state: 'hidden' }); // it closes after the examination download
+
+    const loginForm = login.locator('.login-form');
+    await loginForm.locator('.el-form-item', { hasText: '用户名' }).locator('input').fill('demo');
+    await loginForm.locator('.el-form-item', { hasText: '密码' }).locator('input').fill('demo123');
+    await login.locator('.login-button').click();
+    await route('pages/index/index').locator('.home-card', { hasText: '随访' }).click();
+    await list().waitFor({ state: 'visible' });
+    await expect.poll(() => list().locator('.el-table__body tr').count()).toBe(5);
+    // downloaded records are uploaded: no tick box
+    expect(await list().locator('.el-table__body .storage-list__tick').count()).toBe(0);
+  });
+
+  it('makes a new record on both tabs and saves it', async () => {
+    await list().getByRole('button', { name: '新建档案' }).click();
+    await form().waitFor({ state: 'visible' });
+    await item('居民姓名').locator('input').fill('钱新');
+    await item('性别').getByText('男', { exact: true }).click();
+    await item('身份证号码').locator('input').fill(validId);
+    await item('户籍地址').locator('input').fill('西村3号');
+    await item('现住址').locator('input').click(); // leaving 户籍地址 fills the empty 现住址
+    expect(await item('现住址').locator('input').inputValue()).toBe('西村3号');
+    await item('药物过敏史').getByText('青霉素').click();
+    await item('药物过敏史').getByText('磺胺').click();
+    await shot('record-form-basic');
+
+    await form().locator('.el-radio-button', { hasText: '个人健康信息' }).click();
+    await item('疾病').getByText('有', { exact: true }).click();
+    await form().locator('[data-row="history"]').filter({ hasText: '糖尿病' }).locator('.el-checkbox').click();
+    await item('父亲').getByText('其他').click();
+    await item('父亲').locator('input[placeholder="其他疾病"]').fill('痛风');
+    // the only surgery row cannot go
+    await form().locator('[data-row="surgeryList"]').getByRole('button', { name: '删除' }).click();
+    await expect.poll(toasts).toContain('不可删除!');
+    await shot('record-form-health');
+
+    await form().getByRole('button', { name: '保存' }).click();
+    await list().waitFor({ state: 'visible' });
+    await expect.poll(toasts).toContain('保存成功');
+    const saved = (await kvList()).at(-1);
+    expect(saved).toMatchObject({ residentName: '钱新', certNumId: validId, uploadStatus: '2', statusName: '未上传', currentAdd: '西村3号', drugallergyHis: ['0102', '0103'], familyhistoryfather: ['0799'], fatherotherDesc: '痛风' });
+    expect(saved.basicInfoHistoryList.find((r: any) => r.text === '糖尿病').historyHave).toBe('有');
+  });
+
+  it('"编辑" hands over a record with "&", "#", "=", "%" and "?" unchanged', async () => {
+    const odd = { residentName: ODD_NAME, certNumId: '12345', permanentAdd: ODD_ADDRESS, currentAdd: ODD_ADDRESS, nation: 'a+b', uploadStatus: '2', statusName: '未上传', reason: '' };
+    await inApp(page, `q => { const l = JSON.parse(q.kv.get('profileList')); l.push(${JSON.stringify(odd)}); q.kv.set('profileList', JSON.stringify(l)); }` as any);
+    await route('pages/demo/followList/recordList').locator('.fix-window .tw-entry', { hasText: '个人档案' }).click();
+    await rowOf(ODD_NAME).waitFor();
+    await rowOf(ODD_NAME).getByRole('button', { name: '编辑' }).click();
+    await form().waitFor({ state: 'visible' });
+    expect(await item('居民姓名').locator('input').inputValue()).toBe(ODD_NAME);
+    expect(await item('户籍地址').locator('input').inputValue()).toBe(ODD_ADDRESS);
+    expect(await item('民族').locator('input').inputValue()).toBe('a+b');
+    await form().getByRole('button', { name: '保存' }).click();
+    await list().waitFor({ state: 'visible' });
+    expect((await kvList()).filter((r) => r.certNumId === '12345').map((r) => [r.residentName, r.permanentAdd])).toEqual([[ODD_NAME, ODD_ADDRESS]]);
+  });
+
+  it('uploads two records through the address dialog; the server rejects one', async () => {
+    await inApp(page, (q) => q.kv.remove('sysWebUrl'));
+    await route('pages/demo/followList/recordList').locator('.fix-window .tw-entry', { hasText: '个人档案' }).click();
+    await rowOf('钱新').waitFor();
+    await rowOf('钱新').locator('.storage-list__tick').click();
+    await rowOf(ODD_NAME).locator('.storage-list__tick').click();
+    await list().getByRole('button', { name: '批量上传' }).click();
+    const dialog = page.locator('.upload-address-dialog');
+    await dialog.waitFor({ state: 'visible' });
+    await dialog.locator('input').fill(app.standIn.sysUrl);
+    await settle();
+    await dialog.getByRole('button', { name: '确定' }).click();
+
+    await expect.poll(toasts).toContain('部分上传失败');
+    await expect.poll(() => rowOf('钱新').innerText()).toContain('已上传');
+    expect(await rowOf(ODD_NAME).innerText()).toContain('身份证号格式错误');
+    expect(await rowOf('钱新').locator('.storage-list__tick').count()).toBe(0);
+    expect(await rowOf(ODD_NAME).locator('.storage-list__tick.is-ticked').count()).toBe(0);
+    expect(await inApp(page, (q) => q.kv.get('sysWebUrl'))).toBe(app.standIn.sysUrl);
+
+    const sent = app.standIn.control.uploads(PATH);
+    expect(sent.length).toBe(1);
+    const body = sent[0].json;
+    expect(Object.keys(body)).toEqual(['basicInfoList', 'account', 'pwd', 'deviceId']);
+    expect([body.account, body.pwd, typeof body.deviceId]).toEqual(['demo', md5Hex('demo123'), 'string']);
+    const [a, b] = body.basicInfoList;
+    expect([a.residentName, b.residentName, a.checked]).toEqual(['钱新', ODD_NAME, true]);
+    expect(a.drugallergyHis).toBe('0102,0103');
+    expect(a.basicFamilyDiseaseList[0]).toEqual({ familyMember: '父亲', diseaseCode: '0799', descr: '痛风' });
+    expect(b.permanentAdd).toBe(ODD_ADDRESS);
+    const stored = await kvList();
+    expect(stored.find((r) => r.certNumId === validId)).toMatchObject({ statusName: '已上传', reason: '', uploadStatus: '1' });
+    expect(stored.find((r) => r.certNumId === '12345')).toMatchObject({ statusName: '上传失败', reason: '身份证号格式错误', uploadStatus: '2' });
+    await shot('record-list');
+  });
+});
