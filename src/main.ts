@@ -19,7 +19,7 @@ import { loadSettings } from './platform/settings';
 import { REQUEST_TIMEOUT } from './frame/appConfig';
 import { add as reportError } from './frame/errorStore';
 import { hide, launch, show } from './frame/launch';
-import { setForeground } from './frame/navigator';
+import { setForeground, setPageGate } from './frame/navigator';
 import { bindBrowserHistory } from './frame/history';
 import { declareTable, dbModels } from './frame/localDatabase';
 import './frame/pages';
@@ -89,6 +89,7 @@ async function boot() {
     bootError((e as Error).message);
     document.getElementById('splash')?.remove();
   });
+  setPageGate(() => kv.whenLoaded());
   bindBrowserHistory();
   if (failed) return;
   app.mount('#app');
@@ -105,6 +106,8 @@ async function boot() {
     hide();
   });
   document.getElementById('splash')?.remove();
+  // the large stored lists, once the first screen is up
+  setTimeout(() => void kv.loadLarge(), 0);
 }
 
 boot();
