@@ -82,16 +82,13 @@ async function boot() {
   });
 
   let mounted = false;
-  let failed = false;
   opening.catch((e) => {
-    failed = true;
     if (mounted) app.unmount();
     bootError((e as Error).message);
     document.getElementById('splash')?.remove();
   });
   setPageGate(() => kv.whenLoaded());
   bindBrowserHistory();
-  if (failed) return;
   app.mount('#app');
   mounted = true;
   mountDevicePanel(plugin);
