@@ -54,15 +54,27 @@ export async function run({ page, standIn }) {
   await page.addInitScript(watchLoginButton);
   try {
     const url = standIn.staticUrl + '/';
-    const plain = await coldLoads(page, cdp, url, 1);
-    const throttled = await coldLoads(page, cdp, url, THROTTLE);
-    const m = median(throttled);
-    return {
-      lines: [
-        `CPU throttled ${THROTTLE}x: ${m} ms (runs ${throttled.join(', ')}); floor ${TARGET_MS} ms: ${(m / TARGET_MS).toFixed(2)}x`,
-        `unthrottled: ${median(plain)} ms (runs ${plain.join(', ')})`,
-      ],
+    const lines = [];
+    const series = async (label) => {
+      const plain = await coldLoads(page, cdp, url, 1);
+      const throttled = await coldLoads(page, cdp, url, THROTTLE);
+      const m = median(throttled);
+      lines.push(
+        `${label}, CPU throttled ${THROTTLE}x: ${m} ms (runs ${throttled.join(', ')}); floor ${TARGET_MS} ms: ${(m / TARGET_MS).toFixed(2)}x`,
+        `${label}, unthrottled: ${median(plain)} ms (runs ${plain.join(', ')})`,
+      );
     };
+    await series('new tablet');
+    // what a synchronisation of 50,000 profiles leaves in the store (about 80 MB of text)
+    const size = await page.evaluate(async () => {
+      const q = window.__quellmar;
+      const text = JSON.stringify(Array.from({ length: 50000 }, (_, i) => ({ certNumId: String(i), note: 'x'.repeat(1600) })));
+      q.kv.set('profileList', text);
+      await q.kv.flush();
+      return text.length;
+    });
+    await series(`with ${(size / 1024 / 1024).toFixed(0)} MB of stored profiles`);
+    return { lines };
   } finally {
     await cdp.detach();
   }

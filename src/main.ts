@@ -21,7 +21,7 @@ import { loadSettings, settings } from './platform/settings';
 import { REQUEST_TIMEOUT } from './frame/appConfig';
 import { add as reportError } from './frame/errorStore';
 import { hide, launch, show } from './frame/launch';
-import { setForeground } from './frame/navigator';
+import { setForeground, setPageGate } from './frame/navigator';
 import { bindBrowserHistory } from './frame/history';
 import { declareTable, dbModels } from './frame/localDatabase';
 import './frame/pages';
@@ -93,15 +93,13 @@ async function boot() {
   });
 
   let mounted = false;
-  let failed = false;
   opening.catch((e) => {
-    failed = true;
     if (mounted) app.unmount();
     bootError((e as Error).message);
     document.getElementById('splash')?.remove();
   });
+  setPageGate(() => kv.whenLoaded());
   bindBrowserHistory();
-  if (failed) return;
   app.mount('#app');
   mounted = true;
   mountDevicePanel(plugin);
@@ -120,6 +118,8 @@ async function boot() {
   // an outside app taking the screen and handing it back
   outside.onAppSwitch((back) => (back ? toForeground() : toBackground()));
   document.getElementById('splash')?.remove();
+  // the large stored lists, once the first screen is up
+  setTimeout(() => void kv.loadLarge(), 0);
 }
 
 boot();

@@ -15,10 +15,10 @@ const IMPORTS = [
   /\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g, // import('...')
 ];
 
-/** The folder under src/ that a specifier written in `file` (relative to src/) reaches, or null for a package. */
-function targetOf(file: string, spec: string): string | null {
-  if (spec.startsWith('@/')) return path.posix.normalize(spec.slice(2));
-  if (spec.startsWith('.')) return path.posix.normalize(path.posix.join(path.posix.dirname(file), spec));
+/** The path under src/ that an import written in `file` (relative to src/) reaches, or null for a package. */
+function targetOf(file: string, specifier: string): string | null {
+  if (specifier.startsWith('@/')) return path.posix.normalize(specifier.slice(2));
+  if (specifier.startsWith('.')) return path.posix.normalize(path.posix.join(path.posix.dirname(file), specifier));
   return null;
 }
 

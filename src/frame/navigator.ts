@@ -56,11 +56,13 @@ export function buildUrl(route: string, query: Query = {}): string {
 }
 
 type Guard = (route: string) => string | null;
+type Gate = () => Promise<void>;
 type StackListener = (kind: 'push' | 'redirect' | 'relaunch' | 'back', stack: readonly PageEntry[]) => void;
 
 let nextId = 1;
 let notFoundHandler: (url: string) => void = () => {};
 let guard: Guard = () => null;
+let gate: Gate = () => Promise.resolve();
 let foreground = true;
 const listeners: StackListener[] = [];
 
@@ -74,6 +76,11 @@ export function setPageNotFoundHandler(fn: (url: string) => void): void {
 /** A guard names the url to open instead of a route (e.g. the login page), or null. */
 export function setNavigationGuard(fn: Guard): void {
   guard = fn;
+}
+
+/** What every page but the login page waits for before it opens (the stored lists, in the browser). */
+export function setPageGate(fn: Gate): void {
+  gate = fn;
 }
 
 export function onStackChange(fn: StackListener): () => void {
@@ -107,6 +114,7 @@ async function makeEntry(url: string): Promise<PageEntry> {
     def = findRoute(route);
     if (!def) throw new PageNotFoundError(instead);
   }
+  if (def.path !== LOGIN_PAGE) await gate();
   const component = def.load ? markRaw((await def.load()).default) : null;
   return reactive({ id: nextId++, route: def.path, query, def, component, shown: false }) as PageEntry;
 }
@@ -195,5 +203,6 @@ export function onPageShow(fn: () => void): void {
 export function resetNavigator(): void {
   pageStack.splice(0, pageStack.length);
   guard = () => null;
+  gate = () => Promise.resolve();
   chain = Promise.resolve();
 }

@@ -12,6 +12,11 @@ export interface KvStore {
   keys(): string[];
   /** Resolves once every write issued so far has reached durable storage. */
   flush(): Promise<void>;
+  /**
+   * Resolves once every stored value is in memory. The large downloaded lists may
+   * load after the app has started; reading one of them before then throws.
+   */
+  whenLoaded(): Promise<void>;
 }
 
 export type SqlValue = string | number | null | Uint8Array;

@@ -148,14 +148,16 @@ const hideLoading = () => platform.feedback.hideLoading();
 class StoreError extends Error {}
 
 /** Merges downloaded records into the list under `key`; an unreadable stored value is kept, not overwritten. */
-function mergeIntoKey(key: string, downloaded: DataRecord[]): void {
+async function mergeIntoKey(key: string, downloaded: DataRecord[]): Promise<void> {
+  await platform.kv.whenLoaded();
   const stored = readStoredList(platform.kv.get(key));
   if (!stored) throw new StoreError(`${key}: stored value is not a list`);
   platform.kv.set(key, JSON.stringify(mergeKeepLocal(stored, downloaded)));
 }
 
 /** Stores the list under `key` merged with the gathered download; an unreadable stored value is kept. */
-function storeMerged(key: string, downloaded: DownloadedRecords): void {
+async function storeMerged(key: string, downloaded: DownloadedRecords): Promise<void> {
+  await platform.kv.whenLoaded();
   const value = platform.kv.get(key);
   const stored = readStoredList(value);
   if (!stored) throw new StoreError(`${key}: stored value is not a list`);
@@ -237,7 +239,7 @@ export class Synchroniser {
   }
 
   /** A single request: the flag is cleared and the loading indicator hidden on its reply. */
-  private async single(flag: SyncFlag, ctx: RunContext, path: string, showCode: boolean, onData: (data: unknown) => void) {
+  private async single(flag: SyncFlag, ctx: RunContext, path: string, showCode: boolean, onData: (data: unknown) => void | Promise<void>) {
     await this.guarded(flag, async () => {
       const reply = await post(ctx.base + path, ctx.body, REQUEST_TIMEOUT);
       this.flags[flag] = false;
@@ -247,7 +249,7 @@ export class Synchroniser {
         if (showCode) toast(reply.msg);
         return;
       }
-      onData(reply.data);
+      await onData(reply.data);
     });
   }
 
@@ -284,10 +286,10 @@ export class Synchroniser {
   }
 
   queryFamContract(ctx: RunContext): Promise<void> {
-    return this.single('FamContractFlag', ctx, '/app/down/sys/famContractFormData', true, (data) => {
+    return this.single('FamContractFlag', ctx, '/app/down/sys/famContractFormData', true, async (data) => {
       if (!isRecordList(data)) throw new Error('contracts are not a list of records');
       markUploaded(data);
-      if (data.length) mergeIntoKey('famContractList', data);
+      if (data.length) await mergeIntoKey('famContractList', data);
       toast('家庭签约数据同步完成');
     });
   }
@@ -324,7 +326,7 @@ export class Synchroniser {
         if (profilePageIsLast(page.length)) break;
         this.baseCurrent++;
       }
-      if (this.baseInfoDataList.length) storeMerged('profileList', this.baseInfoDataList);
+      if (this.baseInfoDataList.length) await storeMerged('profileList', this.baseInfoDataList);
       hideLoading();
       toast('个人档案数据同步完成');
     });
@@ -399,7 +401,7 @@ export class Synchroniser {
         ['tnbFollowupList', this.diabatesFollowUpList],
       ];
       toast('随访数据同步完成');
-      for (const [key, records] of lists) if (records.length) storeMerged(key, records);
+      for (const [key, records] of lists) if (records.length) await storeMerged(key, records);
     });
     return run.finally(() => {
       this.hyptensFollowUpList.clear();
