@@ -13,6 +13,8 @@ describe('a full six-tab examination in Chromium', () => {
     app = await startApp();
     page = app.page;
     await app.open();
+    // screenshots without half-finished transitions
+    await page.addStyleTag({ content: '*, *::before, *::after { transition: none !important; animation: none !important; }' });
   });
   afterAll(async () => app?.close());
 
@@ -30,9 +32,12 @@ describe('a full six-tab examination in Chromium', () => {
   const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[()]/g, '\\$&')}\\s*$`);
   const tap = (scope: Locator, name: string, text: string) => at(scope, name).locator('.el-radio', { hasText: exactly(text) }).first().click();
   const tick = (scope: Locator, name: string, text: string) => at(scope, name).locator('.el-checkbox', { hasText: exactly(text) }).first().click();
+  // each tab from its top, and where the last value went in
   async function shoot(name: string) {
     await page.locator('.fb-display').waitFor({ state: 'detached' }).catch(() => undefined);
     await page.mouse.move(1270, 790);
+    await app.screenshot(`${name}-end`);
+    await page.evaluate(() => document.scrollingElement?.scrollTo({ top: 0 }));
     await app.screenshot(name);
   }
 

@@ -22,10 +22,12 @@ export interface FieldItem {
   placeholder?: string;
   /** the control takes the rest of the line */
   wide?: boolean;
+  /** a short text box, to sit beside options */
+  narrow?: boolean;
 }
 
 export interface CardLine {
-  /** caption at the head of the line */
+  /** caption at the head of the line; "" keeps the line aligned with captioned ones */
   caption?: string;
   items: FieldItem[];
 }

@@ -11,9 +11,9 @@ export const evaluationCards: CardSpec[] = [
       {
         items: [
           checks(undefined, 'riskControl', 'weixianList'),
-          text(undefined, 'descr1', undefined, '减体重...'),
-          text(undefined, 'descr2', undefined, '建议接种疫苗...'),
-          text(undefined, 'descr3', undefined, '其他...'),
+          { ...text(undefined, 'descr1', undefined, '减体重...'), narrow: true },
+          { ...text(undefined, 'descr2', undefined, '建议接种疫苗...'), narrow: true },
+          { ...text(undefined, 'descr3', undefined, '其他...'), narrow: true },
         ],
       },
     ],

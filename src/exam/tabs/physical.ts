@@ -89,10 +89,10 @@ export const physicalCards: CardSpec[] = [
     lines: [
       { items: [checks(ABD, 'gynMagland', 'gynMagland', '乳腺*'), text(ABD, 'gynMaglandDescr')] },
       { caption: '妇科*', items: finding(ABD, 'gynVulva', '外阴', 'isYichang', 'gynVulvaAbDescr') },
-      { items: finding(ABD, 'gynVagina', '阴道', 'isYichang', 'gynVaginaAbDescr') },
-      { items: finding(ABD, 'gynCervix', '宫颈', 'isYichang', 'gynCervixAbDescr') },
-      { items: finding(ABD, 'gynUterineBd', '宫体', 'isYichang', 'gynUterineBdAbdescr') },
-      { items: finding(ABD, 'gynAnnex', '附件', 'isYichang', 'gynAnnexAbdescr') },
+      { caption: '', items: finding(ABD, 'gynVagina', '阴道', 'isYichang', 'gynVaginaAbDescr') },
+      { caption: '', items: finding(ABD, 'gynCervix', '宫颈', 'isYichang', 'gynCervixAbDescr') },
+      { caption: '', items: finding(ABD, 'gynUterineBd', '宫体', 'isYichang', 'gynUterineBdAbdescr') },
+      { caption: '', items: finding(ABD, 'gynAnnex', '附件', 'isYichang', 'gynAnnexAbdescr') },
     ],
   },
   {
