@@ -74,11 +74,6 @@ export function clearableFields(cards: readonly CardSpec[]): string[] {
     .map((i) => i.field);
 }
 
-/** The rights of the cards that have one, as [right, flag] pairs. */
-export function cardRights(cards: readonly CardSpec[]): [string, string][] {
-  return cards.filter((c) => c.right && c.flag).map((c) => [c.right!, c.flag!]);
-}
-
 // Small builders keep the descriptions readable.
 export const radio = (
   section: string | undefined,
