@@ -13,7 +13,8 @@ import { digest } from './platform/digest';
 import { PluginSimulator } from './platform/plugin';
 import { CameraScanner } from './platform/scanner';
 import { OutsideStandIn } from './platform/outside';
-import { canvasImage } from './platform/image';
+import { canvasImage, drawEcgStrip } from './platform/image';
+import { createEcgScreen } from './platform/ecgScreen';
 import { createFeedback } from './platform/feedback';
 import { loadSettings } from './platform/settings';
 import { REQUEST_TIMEOUT } from './frame/appConfig';
@@ -66,10 +67,13 @@ async function boot() {
     image: canvasImage,
     feedback,
   });
+  plugin.ecgScreen = createEcgScreen({ files: platform.files, drawStrip: (hr) => drawEcgStrip(1600, 900, hr) });
   // The examination table, so the examination list works when it is opened first.
   declarePushDatas();
   // Handles for browser tests and the developer panel.
   (window as any).__quellmar = { plugin, scanner, outside, kv, sqlite, feedback: feedback.state, db: { declareTable, dbModels } };
+  // the record lists, for benchmarks
+  (window as any).__quellmar.modules = { sqlList: () => import('@/components/sqlList'), examList: () => import('@/exam/list/examList') };
 
   const app = createApp(App, { feedback: feedback.state });
   app.use(createPinia());

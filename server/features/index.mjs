@@ -2,4 +2,8 @@
 // routes through `api.addRoute(server, method, path, handler)`; `api` also gives
 // `state` (uploads, sample data), `authenticate`, `control` and the reply helpers.
 // Keep one import and one entry per module.
-export const features = [];
+import * as tcm from './tcm.mjs';
+import * as exam from './exam.mjs';
+import * as aux from './aux.mjs';
+
+export const features = [tcm, exam, aux];

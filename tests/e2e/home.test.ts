@@ -38,6 +38,10 @@ describe('home, top bar, devices, addresses and backup in Chromium', () => {
     const tops = await cards.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
     expect(new Set(tops.slice(0, 4)).size).toBe(1);
     expect(tops[4]).toBeGreaterThan(tops[0]);
+    // the pictures may still be loading under load; wait for them rather than sample them
+    await cards.locator('img').evaluateAll((imgs) =>
+      Promise.all((imgs as HTMLImageElement[]).map((i) => (i.complete ? null : new Promise((r) => i.addEventListener('load', r, { once: true }))))),
+    );
     const pictures = await cards.locator('img').evaluateAll((imgs) =>
       (imgs as HTMLImageElement[]).map((i) => [i.complete && i.naturalWidth > 0, Math.round(i.getBoundingClientRect().height)]),
     );

@@ -1,0 +1,350 @@
+// The state and operations of a SQLite record list, configured by its settings.
+import { reactive, toRaw } from 'vue';
+import { platform, type SqlValue } from '@/platform';
+import { dbModels, declareTable, type TableModel } from '@/frame/localDatabase';
+import { emitAppEvent } from '@/frame/bus';
+import { navigateTo } from '@/frame/navigator';
+import {
+  createAddressPrompt,
+  matchResults,
+  NOTHING_TICKED,
+  summaryToast,
+  TERMINAL_NO_REPLY,
+  uploadBatch,
+  uploadEnvelope,
+  uploadToast,
+  type RecordResult,
+  type UploadResultItem,
+} from '@/components/upload';
+import { emptyFilter, ident, pageQuery, purgeWhere, type ListFilter } from './listQuery';
+import {
+  allTicked,
+  flipTick,
+  NOT_UPLOADED,
+  setTicks,
+  storedRow,
+  toggledState,
+  verdictState,
+  type ListRow,
+  type UploadState,
+} from './listRows';
+import type { SqlListSettings, StoredRow } from './settings';
+
+export const NOTHING_TICKED_RESET = '请先勾选需要重置的数据!';
+export const RESET_DONE = '重置成功!';
+const UPLOAD_STATE = ['statusName', 'reason'];
+
+class NothingToSend extends Error {}
+
+export function useSqlList(cfg: SqlListSettings) {
+  const nameColumn = cfg.nameColumn ?? 'residentName';
+  const statusColumn = cfg.statusColumn ?? 'statusName';
+  const prompt = createAddressPrompt(cfg.upload.server, cfg.upload.defaultAddress);
+
+  const state = reactive({
+    formData: emptyFilter() as ListFilter,
+    listData: [] as ListRow[],
+    pageCurrent: 1,
+    totalRowCount: 0,
+    valueAll: false,
+    loading: false,
+    deleteloading: false,
+    reloading: false,
+    deviceId: '',
+    /** the ticked rows of the last "批量上传" */
+    selectedList: [] as StoredRow[],
+  });
+
+  function model(): TableModel {
+    const m = dbModels[cfg.table] ?? (cfg.schema ? declareTable(cfg.table, cfg.schema) : undefined);
+    if (!m) throw new Error(`table ${cfg.table} is not declared`);
+    return m;
+  }
+
+  let querySerial = 0;
+  /** Runs the page query for `pageCurrent`; `unfiltered` ignores the filter bar. */
+  async function query(opts: { unfiltered?: boolean } = {}): Promise<void> {
+    const serial = ++querySerial;
+    try {
+      const m = model();
+      const filter = opts.unfiltered ? emptyFilter() : { ...state.formData };
+      const q = pageQuery({ table: cfg.table, dateColumn: cfg.dateColumn, orderColumn: cfg.orderColumn, nameColumn, statusColumn }, filter, m.columns);
+      const rows = await m.pageRows({ column: q.column, where: q.where, number: state.pageCurrent, count: cfg.pageSize }, q.bind);
+      if (serial !== querySerial) return;
+      let list: ListRow[] = rows.map((r) => ({ ...r, checked: false }));
+      if (cfg.filterRows && !opts.unfiltered) list = cfg.filterRows(list, filter);
+      state.listData = list;
+      state.totalRowCount = rows.length ? Number(rows[0].total) || 0 : 0;
+      state.valueAll = false;
+    } catch (e) {
+      console.error('query page error :', e);
+    }
+  }
+
+  async function mount(): Promise<void> {
+    state.deviceId = platform.device.deviceId();
+    if (cfg.index) ensureIndex();
+    state.pageCurrent = 1;
+    await query();
+  }
+
+  function ensureIndex(): void {
+    try {
+      const m = model();
+      const cols = [cfg.orderColumn, cfg.dateColumn, nameColumn, statusColumn].map((c) => ident(c, m.columns));
+      const t = ident(cfg.table);
+      const fail = (e: unknown) => console.error('create index error:', e);
+      // the list's filters and order read the index alone; results and deletes find records by key
+      m.runSql(`CREATE INDEX IF NOT EXISTS ${ident(`${cfg.table}_list`)} ON ${t} (${cols.join(', ')})`).catch(fail);
+      m.runSql(`CREATE INDEX IF NOT EXISTS ${ident(`${cfg.table}_key`)} ON ${t} (${ident(cfg.key, m.columns)})`).catch(fail);
+    } catch (e) {
+      console.error('create index error:', e);
+    }
+  }
+
+  /** "查询": page 1 under the filter as it stands. */
+  function searchBtn(): Promise<void> {
+    state.pageCurrent = 1;
+    return query();
+  }
+
+  function changePage(page: number): Promise<void> | void {
+    if (page === state.pageCurrent) return;
+    state.pageCurrent = page;
+    return query();
+  }
+
+  function confirmCheckAll(): void {
+    setTicks(state.listData, true);
+    state.valueAll = true;
+  }
+
+  function cannelCheckAll(): void {
+    setTicks(state.listData, false);
+    state.valueAll = false;
+  }
+
+  function singleChecked(row: ListRow): void {
+    state.valueAll = flipTick(state.listData, row, cfg.key);
+  }
+
+  const ticked = () => state.listData.filter((r) => r.checked);
+
+  interface StateWrite {
+    key: unknown;
+    state: UploadState;
+    /** further conditions, constant SQL starting with " and " */
+    where?: string;
+    bind?: SqlValue[];
+  }
+
+  /** Writes upload states in one transaction; each write lands or fails alone. Returns whether all landed. */
+  async function writeStates(writes: StateWrite[]): Promise<boolean> {
+    if (!writes.length) return true;
+    const m = model();
+    const sql = (w: StateWrite) =>
+      `UPDATE ${ident(cfg.table)} SET ${ident(statusColumn, m.columns)} = ?, ${ident('reason', m.columns)} = ? WHERE ${ident(cfg.key, m.columns)} = ?${w.where ?? ''}`;
+    let errors: (string | null)[];
+    try {
+      errors = await platform.sqlite.batch(writes.map((w) => ({ sql: sql(w), bind: [w.state.statusName, w.state.reason, w.key as SqlValue, ...(w.bind ?? [])] })));
+    } catch (e) {
+      errors = writes.map(() => String(e));
+    }
+    errors.forEach((e, i) => e !== null && console.error(`update ${cfg.key}=${writes[i].key} error:`, e));
+    return errors.every((e) => e === null);
+  }
+
+  // ------------------------------------------------------------ reset
+
+  async function batchReset(): Promise<void> {
+    const rows = ticked();
+    if (cfg.reset === 'clear') {
+      const cleared = { statusName: NOT_UPLOADED, reason: '' };
+      for (const r of rows) Object.assign(r, cleared);
+      uploadToast(RESET_DONE);
+      await writeStates(rows.map((r) => ({ key: r[cfg.key], state: cleared })));
+      return;
+    }
+    if (!rows.length) return uploadToast(NOTHING_TICKED_RESET);
+    state.reloading = true;
+    try {
+      const writes: StateWrite[] = [];
+      for (const r of rows) {
+        const next = toggledState(r as unknown as UploadState);
+        if (next) {
+          Object.assign(r, next);
+          writes.push({ key: r[cfg.key], state: next });
+        }
+      }
+      setTicks(state.listData, false);
+      const ok = await writeStates(writes);
+      if (!ok) return;
+      state.valueAll = false;
+      state.pageCurrent = 1;
+      await query();
+    } finally {
+      state.reloading = false;
+    }
+  }
+
+  // ------------------------------------------------------------ upload
+
+  function contentGuard(sent: StoredRow): { where: string; bind: SqlValue[] } {
+    const m = model();
+    const skip = new Set(['id', cfg.key, ...UPLOAD_STATE]);
+    const cols = cfg.upload.contentColumns ?? [...m.columns].filter((c) => !skip.has(c));
+    let where = '';
+    const bind: SqlValue[] = [];
+    for (const c of cols) {
+      if (!(c in sent)) continue;
+      where += ` and ${ident(c, m.columns)} IS ?`;
+      bind.push((sent[c] ?? null) as SqlValue);
+    }
+    return { where, bind };
+  }
+
+  async function readTicked(keys: unknown[]): Promise<StoredRow[]> {
+    if (!keys.length) return [];
+    return model().findRows(`${ident(cfg.key)} IN (${keys.map(() => '?').join(', ')})`, keys as SqlValue[]);
+  }
+
+  /** Writes the verdicts to the records sent; returns false when a write failed. */
+  async function applyResults(results: RecordResult<StoredRow>[], incomplete: Set<string>): Promise<boolean> {
+    const writes: StateWrite[] = [];
+    for (const r of results) {
+      const next = verdictState(r, incomplete.has(r.key));
+      if (!next) continue;
+      writes.push({ key: r.record[cfg.key], state: next, ...contentGuard(r.record) });
+      if (cfg.upload.afterResults === 'inPlace') {
+        for (const row of state.listData) {
+          if (String(row[cfg.key]) !== r.key) continue;
+          Object.assign(row, next);
+          if (r.verdict === 'accepted') row.checked = false;
+        }
+      }
+    }
+    return writeStates(writes);
+  }
+
+  async function batchUpload(): Promise<void> {
+    const selected = ticked().map((r) => storedRow(toRaw(r)));
+    state.selectedList = selected;
+    if (!selected.length) return uploadToast(NOTHING_TICKED);
+    const up = cfg.upload;
+    // found incomplete in this batch only
+    const incomplete = new Set(up.incomplete ? selected.filter(up.incomplete).map((r) => String(r[cfg.key])) : []);
+    let sent: StoredRow[] = [];
+    const done = await uploadBatch({
+      prompt,
+      path: up.path,
+      busy: (on) => (state.loading = on),
+      textCode: up.textCode,
+      body: async () => {
+        sent = up.rereadTicked ? await readTicked([...new Set(selected.map((r) => r[cfg.key]))]) : selected;
+        if (!sent.length) throw new NothingToSend('no record to send');
+        const records = await up.buildRecords(structuredClone(sent));
+        if (up.request.kind === 'bare') return records;
+        return uploadEnvelope(up.request.listKey, up.request.wrap ? up.request.wrap(records) : records, state.deviceId || platform.device.deviceId());
+      },
+    });
+    if (!done) return;
+    const { outcome } = done;
+    switch (outcome.kind) {
+      case 'notSent':
+        if (!(outcome.error instanceof NothingToSend)) console.error('upload not sent:', outcome.error);
+        return;
+      case 'noReply':
+        if (up.noReplyToast !== null) uploadToast(up.noReplyToast);
+        else console.error('upload failed:', outcome.error);
+        return;
+      case 'refused':
+        uploadToast(outcome.msg);
+        return;
+    }
+    let results: RecordResult<StoredRow>[];
+    if (up.results.kind === 'perItem') {
+      if (!outcome.items) return uploadToast(TERMINAL_NO_REPLY);
+      results = matchResults(sent, (r) => r[cfg.key], outcome.items as UploadResultItem[], up.results.key);
+    } else {
+      results = sent.map((record) => ({ record, key: String(record[cfg.key]), items: [], verdict: 'accepted', failMsg: '' }));
+    }
+    const ok = await applyResults(results, incomplete);
+    uploadToast(up.successToast === 'summary' ? summaryToast(results) : outcome.msg);
+    state.valueAll = false;
+    state.pageCurrent = 1;
+    if (up.afterResults === 'requery' && ok) await query();
+  }
+
+  // ------------------------------------------------------------ deletes
+
+  async function batchDel(): Promise<void> {
+    const { confirm } = await platform.feedback.modal({ title: '提示', content: cfg.purge.confirm });
+    if (!confirm) return;
+    state.deleteloading = true;
+    try {
+      const m = model();
+      const { where, bind } = purgeWhere(cfg.purge, statusColumn, new Date(), m.columns);
+      await m.deleteRows(where, bind);
+      uploadToast(cfg.purge.toast);
+    } catch (e) {
+      console.error(e);
+      return;
+    } finally {
+      state.deleteloading = false;
+    }
+    await query({ unfiltered: cfg.purge.unfilteredRequery });
+  }
+
+  async function handleDel(row: ListRow): Promise<void> {
+    const { confirm } = await platform.feedback.modal({ title: '提示', content: '确认删除该条信息吗？' });
+    if (!confirm) return;
+    const key = row[cfg.key];
+    try {
+      await model().deleteRows(`${ident(cfg.key)} = ?`, [key]);
+    } catch (e) {
+      console.error(`delete ${cfg.key}=${key} error:`, e);
+      return;
+    }
+    if (cfg.afterDelete?.page === 'first') state.pageCurrent = 1;
+    await query({ unfiltered: cfg.afterDelete?.unfiltered });
+    uploadToast(cfg.deleteToast);
+  }
+
+  // ------------------------------------------------------------ edit
+
+  /** the row of the edit dialog (dialog members) */
+  const editing = reactive<{ row: ListRow | null }>({ row: null });
+
+  async function handleEdit(row: ListRow): Promise<void> {
+    const e = cfg.edit;
+    if (e.kind === 'dialog') {
+      editing.row = row;
+      return;
+    }
+    const timestamp = Date.now();
+    emitAppEvent('activeMenuList', JSON.stringify(e.menu.map((m) => ({ name: m.name, type: m.type, timestamp, url: m.url }))));
+    await navigateTo(e.url + encodeURIComponent(String(row[cfg.key] ?? '')));
+  }
+
+  return {
+    settings: cfg,
+    state,
+    prompt,
+    editing,
+    mount,
+    query,
+    searchBtn,
+    changePage,
+    confirmCheckAll,
+    cannelCheckAll,
+    singleChecked,
+    batchReset,
+    batchUpload,
+    batchDel,
+    handleDel,
+    handleEdit,
+    allTicked: () => allTicked(state.listData),
+  };
+}
+
+export type SqlList = ReturnType<typeof useSqlList>;
