@@ -32,7 +32,7 @@ export interface CardLine {
   items: FieldItem[];
 }
 
-export interface CardSpec {
+export interface CardDesc {
   title?: string;
   /** the section right showing the card; a card without one is always shown */
   right?: string;
@@ -63,12 +63,12 @@ export function writeField(part: Part, item: Pick<FieldItem, 'section' | 'field'
 }
 
 /** Every described item, in screen order. */
-export function itemsOf(cards: readonly CardSpec[]): FieldItem[] {
+export function itemsOf(cards: readonly CardDesc[]): FieldItem[] {
   return cards.flatMap((c) => c.lines.flatMap((l) => l.items));
 }
 
 /** The fields under the clear-on-second-tap rule. */
-export function clearableFields(cards: readonly CardSpec[]): string[] {
+export function clearableFields(cards: readonly CardDesc[]): string[] {
   return itemsOf(cards)
     .filter((i) => i.control === 'radio' && i.clearable)
     .map((i) => i.field);

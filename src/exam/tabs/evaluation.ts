@@ -1,7 +1,7 @@
 // The health-evaluation tab: guidance given, risk factors to control with their notes, a remark.
-import { checks, text, type CardSpec } from './cards';
+import { checks, text, type CardDesc } from './cards';
 
-export const evaluationCards: CardSpec[] = [
+export const evaluationCards: CardDesc[] = [
   { title: '健康指导', right: '/healthguide', flag: 'zhidao', lines: [{ items: [checks(undefined, 'healthGuide', 'zhidaoList')] }] },
   {
     title: '危险因素控制',

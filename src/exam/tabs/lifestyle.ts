@@ -1,6 +1,6 @@
 // The lifestyle tab: its cards and the rules between its fields.
 import type { OptionTableName } from '@/options';
-import { checks, num, radio, text, type CardSpec } from './cards';
+import { checks, num, radio, text, type CardDesc } from './cards';
 
 const PE = 'lifePhysicalExercise';
 const EAT = 'lifeEatHabits';
@@ -15,7 +15,7 @@ function hazard(caption: string, name: string, label: string, table: OptionTable
   };
 }
 
-export const lifestyleCards: CardSpec[] = [
+export const lifestyleCards: CardDesc[] = [
   {
     title: '体育锻炼',
     right: '/physical',

@@ -1,6 +1,6 @@
 // The physical-examination tab: its cards, the dentition rule with its "全口" shortcut,
 // and the gynaecology boxes locked by "未见异常".
-import { checks, num, radio, text, type CardSpec, type FieldItem } from './cards';
+import { checks, num, radio, text, type CardDesc, type FieldItem } from './cards';
 import type { OptionTableName } from '@/options';
 
 const ORG = 'peOrgan';
@@ -13,7 +13,7 @@ function finding(section: string, field: string, label: string, table: OptionTab
   return [radio(section, field, label, table, clearable), text(section, descr)];
 }
 
-export const physicalCards: CardSpec[] = [
+export const physicalCards: CardDesc[] = [
   {
     title: '脏器功能',
     right: '/viscera',
