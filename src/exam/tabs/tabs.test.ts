@@ -244,6 +244,16 @@ describe('physical-examination rules', () => {
     expect(['缺齿', '龋齿', '义齿(假牙)'].map((t) => optionOff(w, t))).toEqual([true, true, true]);
   });
 
+  it('a stored part without its organ section loads whole and the dentition still works', async () => {
+    await pushDatasTable().insertRow({ barcodeNum: 'E5', peData: JSON.stringify({ peLungs: { lungRalph: '2' } }) });
+    const { w, saved } = await open(PhysicalTab, { isEdit: true, header: { barcodeNum: 'E5' } });
+    await tickTooth(w, '缺齿');
+    await tickFull(w, '缺齿');
+    const pe = await saved();
+    expect(pe.peLungs).toEqual({ lungRalph: '2' });
+    expect(pe.peOrgan).toMatchObject({ toothType: ['2'], toothLackLeftTop: '87654321' });
+  });
+
   it('an untouched dentition and breast save as the empty text', async () => {
     const pe = (await (await open(PhysicalTab)).saved());
     expect(pe.peOrgan.toothType).toBe('');
