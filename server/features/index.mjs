@@ -4,5 +4,6 @@
 // Keep one import and one entry per module.
 import * as records from './records.mjs';
 import * as exam from './exam.mjs';
+import * as chronic from './chronic.mjs';
 
-export const features = [records, exam];
+export const features = [records, exam, chronic];

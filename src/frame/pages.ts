@@ -12,3 +12,7 @@ setPage('pages/demo/followList/recordList', () => import('@/records/RecordListPa
 setPage('pages/demo/info/index', () => import('@/records/InfoFormPage.vue'));
 setPage('pages/demo/tijian/tjList', () => import('@/exam/list/ExamListPage.vue'));
 setPage('pages/demo/lao/index', () => import('@/exam/ExamWizard.vue'));
+setPage('pages/demo/fang/heightVisit', () => import('@/chronic/HeightVisitPage.vue'));
+setPage('pages/demo/fang/diabetesVisit', () => import('@/chronic/DiabetesVisitPage.vue'));
+setPage('pages/demo/followList/highblood-followList', () => import('@/chronic/HighbloodFollowListPage.vue'));
+setPage('pages/demo/followList/sugar-followList', () => import('@/chronic/SugarFollowListPage.vue'));
