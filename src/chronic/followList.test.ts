@@ -94,7 +94,7 @@ describe('batch results', () => {
     expect(s[3]).toMatchObject({ statusName: '未上传', checked: false, followupDateTamp: Date.UTC(2026, 11, 1) + 100 });
     expect(toasts()).toEqual([toast]);
     expect(list.loading.value).toBe(false);
-    const sent = fakes.http.sent[0].data;
+    const sent = (fakes.http.sent[0].data as any);
     expect(Object.keys(sent)).toEqual(['followUpList', 'account', 'pwd', 'deviceId']);
     expect(sent.followUpList.map((r: any) => [r.certNumId, r.checked, r.hyptensSymptoms])).toEqual([['A', true, '1,3'], ['B', true, '1,3'], ['C', true, '1,3']]);
     expect(s[0].hyptensSymptoms).toEqual(['1', '3']);
@@ -116,12 +116,12 @@ describe('batch results', () => {
     const list = openedWith(batch(), ['A', 'B']);
     await list.batchUpload();
     await list.batchUpload();
-    expect(fakes.http.sent[1].data.followUpList.map((r: any) => r.certNumId)).toEqual(['B']);
+    expect((fakes.http.sent[1].data as any).followUpList.map((r: any) => r.certNumId)).toEqual(['B']);
 
     const dia = openedWith([fu('D', { diabatesFlowSymptoms: ['2', '4'] })], ['D'], 'diabates');
     await dia.batchUpload();
     expect(fakes.http.sent[2].url).toBe('http://sys/vardon-sys/upload/follow/appUploadDiabatesFollowUp');
-    expect(fakes.http.sent[2].data.followUpList[0].diabatesFlowSymptoms).toEqual(['2', '4']);
+    expect((fakes.http.sent[2].data as any).followUpList[0].diabatesFlowSymptoms).toEqual(['2', '4']);
   });
 
   it('a follow-up saved on a form while the reply is out keeps what was saved', async () => {

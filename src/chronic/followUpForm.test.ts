@@ -61,7 +61,7 @@ describe('saving a follow-up', () => {
     expect(list[1].residentName).toBe(st === 'none' || type === '' ? '' : '旧');
     expect(went).toEqual([LIST]);
     expect(toasts()).toEqual([ans === '是' ? '上传成功' : '保存成功']);
-    if (ans === '是') expect(fakes.http.sent[0].data.followUpList[0]).toMatchObject({ certNumId: 'X', rate: '72' });
+    if (ans === '是') expect((fakes.http.sent[0].data as any).followUpList[0]).toMatchObject({ certNumId: 'X', rate: '72' });
   });
 
   it('without an ID number nothing is stored; "取消" on the overwrite question keeps the form', async () => {
@@ -104,11 +104,11 @@ describe('the form upload', () => {
     const x = stored().find((r) => r.certNumId === 'X');
     expect(form.state.question).toBe(expected.question);
     expect(x?.statusName ?? null).toBe(expected.status);
-    if (expected.reason) expect(x?.reason).toBe(expected.reason);
+    if ('reason' in expected) expect(x?.reason).toBe(expected.reason);
     expect(toasts()).toEqual(expected.toast);
     expect(went).toEqual(expected.went);
     // the copy sent joins the symptoms; the stored follow-up keeps its list
-    expect(fakes.http.sent[0].data.followUpList[0].hyptensSymptoms).toBe('1,3');
+    expect((fakes.http.sent[0].data as any).followUpList[0].hyptensSymptoms).toBe('1,3');
     if (x) expect(x.hyptensSymptoms).toEqual(['1', '3']);
   });
 
