@@ -3,6 +3,8 @@
 // `state` (uploads, sample data), `authenticate`, `control` and the reply helpers.
 // Keep one import and one entry per module.
 import * as records from './records.mjs';
+import * as tcm from './tcm.mjs';
 import * as exam from './exam.mjs';
+import * as aux from './aux.mjs';
 
-export const features = [records, exam];
+export const features = [records, tcm, exam, aux];
