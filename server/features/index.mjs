@@ -6,5 +6,6 @@ import * as records from './records.mjs';
 import * as tcm from './tcm.mjs';
 import * as exam from './exam.mjs';
 import * as aux from './aux.mjs';
+import * as contracts from './contracts.mjs';
 
-export const features = [records, tcm, exam, aux];
+export const features = [records, tcm, exam, aux, contracts];

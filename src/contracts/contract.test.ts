@@ -96,14 +96,15 @@ describe('save', () => {
     const r = family([['甲', '1'], ['乙', '2']]);
     c.prepare(r);
     const out = saveContract({ record: r, stored: c.stored, tab: '1', nowMs: NOW, draw: digits(4) });
-    if (c.expect === 'noSigner') return expect(out.kind).toBe('noSigner');
+    const want = c.expect;
+    if (want === 'noSigner') return expect(out.kind).toBe('noSigner');
     if (out.kind !== 'saved') throw new Error(out.kind);
     const before = JSON.parse(c.stored) as { certNumId: string }[];
-    const mine = out.list.filter((x: any) => x.certNumId === c.expect.certNumId);
+    const mine = out.list.filter((x: any) => x.certNumId === want.certNumId);
     expect(mine).toHaveLength(1);
-    expect(mine[0]).toMatchObject({ ...c.expect, statusName: '未上传', contractType: '1', signingFamNo: c.no ?? '654321444444444444' });
+    expect(mine[0]).toMatchObject({ ...want, statusName: '未上传', contractType: '1', signingFamNo: c.no ?? '654321444444444444' });
     // every other stored contract stays, in order, with the saved one last
-    expect(out.list.slice(0, -1)).toEqual(before.filter((x) => x.certNumId !== c.expect.certNumId));
+    expect(out.list.slice(0, -1)).toEqual(before.filter((x) => x.certNumId !== want.certNumId));
     expect(out.list.at(-1)).toEqual(mine[0]);
   });
 
