@@ -19,3 +19,4 @@ setPage('pages/demo/tijian/niaoList', () => import('@/auxiliary/urine/UrineListP
 setPage('pages/demo/tijian/ecgList', () => import('@/auxiliary/ecg/EcgListPage.vue'));
 setPage('pages/demo/lao/index', () => import('@/exam/ExamWizard.vue'));
 setPage('pages/demo/fang/sign', () => import('@/contracts/SignPage.vue'));
+setPage('pages/demo/fang/familyList', () => import('@/contracts/FamilyListPage.vue'));
