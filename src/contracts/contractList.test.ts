@@ -83,5 +83,4 @@ describe('contract list', () => {
     expect(toasts(fakes).at(-1)).toBe('暂不支持上传签约数据');
     expect(fakes.http.sent).toEqual([]);
   });
-
 });

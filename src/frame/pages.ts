@@ -20,3 +20,5 @@ setPage('pages/demo/tijian/ecgList', () => import('@/auxiliary/ecg/EcgListPage.v
 setPage('pages/demo/lao/index', () => import('@/exam/ExamWizard.vue'));
 setPage('pages/demo/fang/sign', () => import('@/contracts/SignPage.vue'));
 setPage('pages/demo/fang/familyList', () => import('@/contracts/FamilyListPage.vue'));
+setPage('pages/demo/fang/family1', () => import('@/contracts/demo/Family1Page.vue'));
+setPage('pages/demo/followList/followList', () => import('@/contracts/demo/FollowListPage.vue'));
