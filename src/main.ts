@@ -13,7 +13,8 @@ import { digest } from './platform/digest';
 import { PluginSimulator } from './platform/plugin';
 import { CameraScanner } from './platform/scanner';
 import { OutsideStandIn } from './platform/outside';
-import { canvasImage } from './platform/image';
+import { canvasImage, drawEcgStrip } from './platform/image';
+import { createEcgScreen } from './platform/ecgScreen';
 import { createFeedback } from './platform/feedback';
 import { loadSettings } from './platform/settings';
 import { REQUEST_TIMEOUT } from './frame/appConfig';
@@ -66,6 +67,7 @@ async function boot() {
     image: canvasImage,
     feedback,
   });
+  plugin.ecgScreen = createEcgScreen({ files: platform.files, drawStrip: (hr) => drawEcgStrip(1600, 900, hr) });
   // The examination table, so the examination list works when it is opened first.
   declarePushDatas();
   // Handles for browser tests and the developer panel.

@@ -10,13 +10,7 @@ import { OutsideStandIn } from './outside';
 import { createFeedback } from './feedback';
 import { createFakeHttp, type FakeHandler } from './http.fake';
 import { createMemorySqlite } from './sqlite.memory';
-import type { ImageTools } from './types';
-
-const noImage: ImageTools = {
-  size: async () => ({ width: 0, height: 0 }),
-  exportJpeg: async () => new Uint8Array(),
-  pixels: async () => new Uint8ClampedArray(),
-};
+import { createFakeImage } from './image.fake';
 
 export async function installFakes(opts: { http?: FakeHandler } = {}) {
   const fakes = {
@@ -29,7 +23,7 @@ export async function installFakes(opts: { http?: FakeHandler } = {}) {
     plugin: new PluginSimulator(),
     scanner: new QueuedScanner(),
     outside: new OutsideStandIn(() => {}),
-    image: noImage,
+    image: createFakeImage(),
     feedback: createFeedback(),
   };
   fakes.plugin.scanDelayMs = 1;

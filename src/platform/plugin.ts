@@ -61,6 +61,11 @@ export class PluginSimulator implements DevicePlugin {
   answers: Partial<Record<PluginOperation, PluginAnswer>> = {};
   connectStatus = 2;
   scanDelayMs = 300;
+  /**
+   * Stands in for the vendor's ECG recorder screen opened by `goECGActivity`:
+   * resolves with the analysis to report as `onECGAResult`, or null for none.
+   */
+  ecgScreen: ((userData: Record<string, unknown>) => Promise<Record<string, unknown> | null>) | null = null;
 
   async call(op: PluginOperation, options: Record<string, unknown>): Promise<PluginAnswer> {
     this.calls.push({ op, options: structuredClone(options ?? {}) });
@@ -73,9 +78,21 @@ export class PluginSimulator implements DevicePlugin {
         return { code: 200, msg: '开始搜索' };
       case 'getConnectStatus':
         return { code: 200, connectStatus: this.connectStatus };
+      case 'goECGActivity':
+        this.runEcgScreen((options?.userData ?? {}) as Record<string, unknown>);
+        return { code: 200, msg: 'ok' };
       default:
         return { code: 200, msg: 'ok' };
     }
+  }
+
+  private runEcgScreen(userData: Record<string, unknown>) {
+    const screen = this.ecgScreen;
+    if (!screen) return;
+    screen(userData).then(
+      (result) => result && this.emit('onECGAResult', result),
+      (e) => console.error('ECG screen failed', e),
+    );
   }
 
   private simulateScan() {

@@ -208,7 +208,30 @@ export interface Outside {
   installPackage(bytes: Uint8Array): Promise<void>;
 }
 
+export type ImageFileType = 'jpg' | 'png';
+
+/** A decoded image, ready to be drawn on a surface. */
+export interface DecodedImage {
+  width: number;
+  height: number;
+  /** the platform's drawable (an ImageBitmap in the browser) */
+  source: unknown;
+}
+
+/** A drawing surface of the page (a canvas element), reached by its id. */
+export interface DrawingSurface {
+  /** Clears the surface and draws the image scaled into (0, 0, width, height). */
+  draw(image: DecodedImage, width: number, height: number): Promise<void>;
+  /** RGBA bytes of the rectangle (0, 0, width, height) as drawn. */
+  pixels(width: number, height: number): Promise<Uint8ClampedArray>;
+  /** Encodes the rectangle (0, 0, width, height) at that size; quality 0..1 (JPEG only). */
+  encode(type: ImageFileType, width: number, height: number, quality: number): Promise<Uint8Array>;
+}
+
 export interface ImageTools {
+  /** Decodes the bytes of an image file; rejects when they hold no image. */
+  decode(bytes: Uint8Array): Promise<DecodedImage>;
+  surface(canvasId: string): DrawingSurface;
   size(src: string): Promise<{ width: number; height: number }>;
   /** Draws the image scaled to width × height and exports JPEG at the quality (0..1). */
   exportJpeg(src: string, width: number, height: number, quality: number): Promise<Uint8Array>;

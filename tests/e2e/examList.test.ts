@@ -16,30 +16,6 @@ function stamp(daysAgo: number, h: number) {
   return { examDate: `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(h)}:05:00`, examDateTamp: d.getTime() };
 }
 
-function exam(barcodeNum: string, residentName: string, certNumId: string, daysAgo: number, h: number) {
-  return {
-    ...stamp(daysAgo, h),
-    barcodeNum,
-    residentName,
-    certNumId,
-    sex: '1',
-    age: '72',
-    infoNum: '',
-    reason: '',
-    statusName: '未上传',
-    comData: JSON.stringify({
-      comCheck: { temperature: '36.5', pulseRate: '72', waistline: '82', respiratoryRate: '18', height: '168', weight: '66', bodyMassIndex: '23.4' },
-      comSymptom: { symptoms: ['2', '5'], otherDesc: '' },
-    }),
-    oldElderData: JSON.stringify({ totolScore: 0, assessTime: '2026-12-01' }),
-    lifeData: JSON.stringify({ lifeDrinkWine: { drkInfoType: ['1', '3'] } }),
-    peData: JSON.stringify({ peLungs: { lungBarrelChst: '1', lungRalph: '1' }, peHeart: { heartRate: '72' } }),
-    treatmentData: '',
-    healthy: JSON.stringify({ heartDisease: ['1'], otherNeurologicalDisease: '1' }),
-    healthEvaluation: JSON.stringify({ healthGuide: ['1', '2'], riskControl: ['3', '4'], descr: '' }),
-  };
-}
-
 const list = (page: Page) => page.locator('[data-route="pages/demo/tijian/tjList"]');
 const rowOf = (page: Page, barcodeNum: string) => list(page).locator('.el-table__body tr', { hasText: barcodeNum });
 const cellTexts = async (page: Page, barcodeNum: string) => (await rowOf(page, barcodeNum).locator('td').allTextContents()).map((t) => t.trim());
@@ -57,19 +33,38 @@ describe('examination list in Chromium', () => {
     page = app.page;
     await app.open();
     await logIn(app, 'nolung', 'demo123');
-    const rows = [exam('TJ001', '张秀兰', '', 0, 9), exam('TJ002', '李国强', '370102194805123411', 3, 10), exam('TJ003', '王淑芬', '370102195107204528', 3, 11)];
-    await inApp(page, `q => q.db.dbModels.pushDatas.insertRows(${JSON.stringify(rows)})` as any);
   });
   afterAll(async () => app?.close());
 
-  it('filters, uploads through the address dialog, marks each record and bulk-deletes only uploaded old ones', async () => {
+  it('saves three examinations through the wizard (the last two then dated three days back)', async () => {
     await page.locator('[data-route="pages/index/index"] .home-card', { hasText: '体检' }).click();
-    await page.locator('[data-route="pages/demo/lao/index"]').waitFor({ state: 'visible' });
+    const wizard = () => page.locator('[data-route="pages/demo/lao/index"]:visible');
+    const field = (name: string) => wizard().locator(`input[data-field="${name}"]`);
+    for (const [barcodeNum, residentName, certNumId] of [
+      ['TJ001', '张秀兰', ''],
+      ['TJ002', '李国强', '370102194805123411'],
+      ['TJ003', '王淑芬', '370102195107204528'],
+    ]) {
+      await expect.poll(() => field('barcodeNum').inputValue()).toBe('');
+      await field('barcodeNum').fill(barcodeNum);
+      await field('residentName').fill(residentName);
+      await field('certNumId').fill(certNumId);
+      await wizard().getByRole('button', { name: '保存' }).click();
+      await expect.poll(() => storedRows(page).then((r) => r.length)).toBe(Number(barcodeNum.slice(-1)));
+    }
+    for (const [barcodeNum, h] of [['TJ002', 10], ['TJ003', 11]] as const) {
+      const at = stamp(3, h);
+      await inApp(page, `q => q.db.dbModels.pushDatas.updateRows('barcodeNum = ?', [${JSON.stringify(barcodeNum)}], ${JSON.stringify(at)})` as any);
+    }
+  });
+
+  it('filters, uploads through the address dialog, marks each record and bulk-deletes only uploaded old ones', async () => {
     await page.locator('[data-route]:visible .tw-entry', { hasText: '体检列表' }).click();
     await list(page).waitFor({ state: 'visible' });
     await rowOf(page, 'TJ003').waitFor();
     expect(await list(page).locator('.el-table__body tr').count()).toBe(3);
     expect(await cellTexts(page, 'TJ002')).toEqual(['', 'TJ002', '李国强', '370102194805123411', stamp(3, 10).examDate.slice(0, 10), '未上传', '', '编辑删除']);
+    expect((await cellTexts(page, 'TJ001'))[4]).toBe(stamp(0, 0).examDate.slice(0, 10));
 
     await list(page).getByPlaceholder('请输入姓名').fill('王淑');
     await list(page).getByRole('button', { name: '查询' }).click();
@@ -91,7 +86,8 @@ describe('examination list in Chromium', () => {
     await dialog.getByRole('button', { name: '确定' }).click();
 
     await expect.poll(() => cellTexts(page, 'TJ002')).toContain('已上传');
-    expect((await cellTexts(page, 'TJ001')).slice(5, 7)).toEqual(['上传失败', '身份证号为空']);
+    // the wizard leaves the "检测" card's values empty: a rejection then names the required data
+    expect((await cellTexts(page, 'TJ001')).slice(5, 7)).toEqual(['上传失败', '请检查必填数据']);
     expect((await cellTexts(page, 'TJ003')).slice(5, 7)).toEqual(['未上传', '']);
     expect(await inApp(page, (q) => q.feedback.log.filter((e: any) => e.kind === 'toast').at(-1)?.title)).toBe('部分上传失败');
     expect(await inApp(page, (q) => q.kv.get('pcWebUrl'))).toBe(app.standIn.pcUrl);
@@ -100,11 +96,13 @@ describe('examination list in Chromium', () => {
     expect(sent).toMatchObject({ account: 'nolung', pwd: md5Hex('demo123') });
     expect(sent.deviceId).toEqual(expect.any(String));
     expect(sent.pushDatas.map((r: any) => r.barcodeNum).sort()).toEqual(['TJ001', 'TJ002']);
+    expect(sent.pushDatas.find((r: any) => r.barcodeNum === 'TJ001').certNumId).toBe('');
     const kept = app.standIn.state.examRecords.get('TJ002').record;
-    expect(kept).toMatchObject({ examDate: stamp(3, 10).examDate.slice(0, 10), comData: { comSymptom: { symptoms: '2,5' } }, lifeData: { lifeDrinkWine: { drkInfoType: '1,3' } } });
-    expect(kept.healthEvaluation).toMatchObject({ healthGuide: '1,2', riskControl: '3,4' });
-    expect(kept.peData).toEqual({ peHeart: { heartRate: '72' } });
-    expect(kept.treatmentData).toBeNull();
+    expect(kept).toMatchObject({ examDate: stamp(3, 10).examDate.slice(0, 10), residentName: '李国强', statusName: '未上传' });
+    expect(kept.healthEvaluation).toMatchObject({ healthGuide: '', riskControl: '3,4' });
+    expect(kept.healthy).toMatchObject({ heartDisease: '1', cerebrovascularDisease: '1', otherNeurologicalDisease: '1' });
+    expect(Object.keys(kept.peData).sort()).toEqual(['peAbdomen', 'peHeart', 'peOrgan']);
+    expect(kept.oldElderData).toEqual(expect.any(Object));
     const stored = await storedRows(page);
     expect(JSON.parse(stored[1].peData).peLungs).toBeTruthy();
     expect(stored[1].examDate).toBe(stamp(3, 10).examDate);
@@ -121,5 +119,11 @@ describe('examination list in Chromium', () => {
       ['TJ001', '上传失败'],
       ['TJ003', '未上传'],
     ]);
+  
+    await rowOf(page, 'TJ003').getByRole('button', { name: '编辑' }).click();
+    const wizard = page.locator('[data-route="pages/demo/lao/index"]:visible');
+    await expect.poll(() => wizard.locator('input[data-field="barcodeNum"]').inputValue()).toBe('TJ003');
+    expect(await wizard.locator('input[data-field="residentName"]').inputValue()).toBe('王淑芬');
+    expect(await page.locator('[data-route]:visible .tw-entry').allTextContents()).toEqual(['首页', '体检', '体检列表']);
   });
 });
