@@ -88,6 +88,7 @@ describe('hypertension and diabetes record cards in Chromium', () => {
       await item(hypForm, '家族史').getByText('高血压', { exact: true }).click();
       await item(hypForm, '家族史').getByText('无', { exact: true }).click();
       await date(item(hypForm, '临床确诊时间'), '2019-05-06');
+      await date(item(hypForm, '病程'), '2019-05-01');
       if (n === 0) await date(item(hypForm, '建档日期'), '2026-12-01');
       await item(hypForm, '饮食习惯').getByText('荤食为主').click();
       await pick(hypForm().locator('[data-row="drug"]').first().locator('.combo').first(), 0);
@@ -96,9 +97,9 @@ describe('hypertension and diabetes record cards in Chromium', () => {
       await hypList().waitFor({ state: 'visible' });
     }
     const cards = await kvList('gxyMindList');
-    expect(cards.map((c) => [c.certNumId, c.uploadStatus, c.diastolicPress, c.bpNormalReason, c.dateOfFirstVisit, c.sfFamListStatus])).toEqual([
-      [profiles[0].certNumId, '2', '88', '服药控制', '2019-05-06', ['1']],
-      [profiles[1].certNumId, '2', '88', '服药控制', '2019-05-06', ['1']],
+    expect(cards.map((c) => [c.certNumId, c.uploadStatus, c.diastolicPress, c.bpNormalReason, c.dateOfFirstVisit, c.diseaseCourse, c.sfFamListStatus])).toEqual([
+      [profiles[0].certNumId, '2', '88', '服药控制', '2019-05-06', '2019-05-01', ['1']],
+      [profiles[1].certNumId, '2', '88', '服药控制', '2019-05-06', '2019-05-01', ['1']],
     ]);
     expect(cards[0].documentDate).toBe('2026-12-01');
     await expect.poll(() => rows(hypList).count()).toBe(2);
@@ -117,6 +118,17 @@ describe('hypertension and diabetes record cards in Chromium', () => {
     const sent = app.standIn.control.uploads(HYP_PATH).at(-1).json;
     expect(sent.hyptensFirsVisList.map((c: any) => c.eatingHabits)).toEqual(['2', '2']);
     expect([...app.standIn.state.chronic.records.hyptensFirsVis.keys()]).toEqual([profiles[0].certNumId]);
+    // "查询" reads the stored cards again
+    await inApp(page, (q) => {
+      const l = JSON.parse(q.kv.get('gxyMindList'));
+      l.push({ residentName: '另存', certNumId: 'X9', uploadStatus: '2' });
+      q.kv.set('gxyMindList', JSON.stringify(l));
+    });
+    await hypList().getByRole('button', { name: '查询' }).click();
+    await expect.poll(() => rows(hypList).count()).toBe(2);
+    await inApp(page, (q) => q.kv.set('gxyMindList', JSON.stringify(JSON.parse(q.kv.get('gxyMindList')).slice(0, 1))));
+    await hypList().getByRole('button', { name: '查询' }).click();
+    await expect.poll(() => rows(hypList).count()).toBe(1);
     await shot('chronic-highblood-mindList');
   });
 
