@@ -134,6 +134,8 @@ describe('family-doctor contracts in Chromium', () => {
     expect(saved.familyInfo.familyMemberList.map((m: any) => m.qianyueFlag)).toEqual([false, true]);
     await page.evaluate(() => window.scrollTo(0, 0));
     await shot('contract-family');
+    await card('家庭成员').scrollIntoViewIfNeeded();
+    await shot('contract-family-members');
   });
 
   it('"查看协议" lays the contract out as A4 pages, unsaved edits included, with no request', async () => {
