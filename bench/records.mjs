@@ -29,7 +29,7 @@ export async function run({ page, standIn: server }) {
   await page.evaluate(async ([users]) => {
     const q = window.__quellmar;
     q.kv.set('userInfoList', users);
-    q.kv.set('profileList', await (await fetch('/bench-profiles.json')).text());
+    q.kv.remove('profileList');
     await q.kv.flush();
   }, [JSON.stringify(server.state.sample.users)]);
   await page.evaluate((url) => window.__quellmar.kv.set('sysWebUrl', url), server.sysUrl);
@@ -41,7 +41,25 @@ export async function run({ page, standIn: server }) {
   const card = page.locator('[data-route="pages/index/index"] .home-card', { hasText: '随访' });
   await card.waitFor();
 
-  const total = () => page.locator(`${list} .el-pagination__total`).innerText();
+  const home = async () => {
+    await page.locator(`${list} .tw-entry`, { hasText: '首页' }).click();
+    await card.waitFor();
+  };
+  // the same road over an empty list: the page, its table and the top bar without the records
+  const openEmpty = async () => {
+    await card.click();
+    await page.locator(`${list} .el-table__empty-text`).waitFor();
+  };
+  await openEmpty();
+  await home();
+  const empty = await timed(openEmpty);
+  await home();
+  await page.evaluate(async () => {
+    const q = window.__quellmar;
+    q.kv.set('profileList', await (await fetch('/bench-profiles.json')).text());
+    await q.kv.flush();
+  });
+
   const open = await timed(async () => {
     await card.click();
     await page.locator(`${list} .el-table__body tr`).nth(99).waitFor();
@@ -84,24 +102,31 @@ export async function run({ page, standIn: server }) {
   const sent = server.control.uploads('/vardon-sys/upload/checklst/uploadBaseInfo').at(-1)?.json?.basicInfoList?.length;
   if (outcome.uploaded !== BATCH || sent !== BATCH || outcome.total !== PROFILES) throw new Error(`unexpected outcome ${JSON.stringify({ ...outcome, sent })}`);
 
+  // the floor: best of three, so a collection in between does not count against it
   const floor = await page.evaluate((s) => {
     const stored = window.__quellmar.kv.get('profileList');
-    const t0 = performance.now();
-    const parsed = JSON.parse(stored);
-    const t1 = performance.now();
-    const hits = parsed.filter((r) => String(r.residentName).includes(s)).length;
-    const t2 = performance.now();
-    const again = JSON.stringify(parsed);
-    const t3 = performance.now();
-    return { parse: t1 - t0, filter: t2 - t1, stringify: t3 - t2, hits, size: again.length };
+    const best = { parse: Infinity, filter: Infinity, stringify: Infinity, hits: 0, size: 0 };
+    for (let i = 0; i < 3; i++) {
+      const t0 = performance.now();
+      const parsed = JSON.parse(stored);
+      const t1 = performance.now();
+      best.hits = parsed.filter((r) => String(r.residentName).includes(s)).length;
+      const t2 = performance.now();
+      best.size = JSON.stringify(parsed).length;
+      const t3 = performance.now();
+      best.parse = Math.min(best.parse, t1 - t0);
+      best.filter = Math.min(best.filter, t2 - t1);
+      best.stringify = Math.min(best.stringify, t3 - t2);
+    }
+    return best;
   }, surname);
   const f = (n) => `${n.toFixed(0)} ms`;
   const floorAll = floor.parse + floor.filter + floor.stringify;
   return {
     lines: [
       `stored list: ${PROFILES} profiles, ${(floor.size / 1024 / 1024).toFixed(0)} MB of JSON`,
-      `floor: JSON.parse ${f(floor.parse)}, one filter pass ${f(floor.filter)}, JSON.stringify ${f(floor.stringify)}`,
-      `opening the list (tap to 100 rows shown): ${open.ms} ms = ${(open.ms / floor.parse).toFixed(2)}x one JSON.parse`,
+      `floor (best of three): JSON.parse ${f(floor.parse)}, one filter pass ${f(floor.filter)}, JSON.stringify ${f(floor.stringify)}`,
+      `opening the list (tap to 100 rows shown): ${open.ms} ms; over an empty list ${empty.ms} ms; the difference ${open.ms - empty.ms} ms = ${((open.ms - empty.ms) / floor.parse).toFixed(2)}x one JSON.parse (it includes the render of 100 rows)`,
       `filtered page ("${surname}", ${matching} matches, 查询 to rows shown): ${filtered.ms} ms = ${(filtered.ms / Math.max(1, floor.filter)).toFixed(2)}x one filter pass`,
       `reference: a page change without filters (the table's render of 100 rows): ${paged.ms} ms`,
       `applying a ${BATCH}-record result ("批量上传" to "${outcome.toast}", with the request): ${applied.ms} ms = ${(applied.ms / floorAll).toFixed(2)}x parse + filter + stringify (${f(floorAll)})`,

@@ -18,6 +18,8 @@ export interface RecordVerdict {
   key: string;
   verdict: Verdict;
   failMsg: string;
+  /** every result item naming the record, in reply order (for members whose toast reads them) */
+  items?: readonly { code?: unknown }[];
 }
 
 export interface StorageListSettings<F extends object = Record<string, string>> {

@@ -1,0 +1,53 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { installFakes } from '@/platform/fakes';
+import { PAGE_KEY } from '@/frame/navigator';
+import InfoFormPage from './InfoFormPage.vue';
+
+let w: VueWrapper | null = null;
+afterEach(() => {
+  w?.unmount();
+  w = null;
+  document.body.innerHTML = '';
+});
+
+async function mountForm(query: Record<string, string> = {}) {
+  const fakes = await installFakes();
+  const page = { id: 1, route: 'pages/demo/info/index', query, def: {}, component: null, shown: true };
+  w = mount(InfoFormPage, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body });
+  await flushPromises();
+  return fakes;
+}
+
+const item = (label: string) => w!.findAll('.el-form-item').find((f) => f.find('.el-form-item__label').text() === label)!;
+const tick = async (label: string, option: string) => {
+  const box = item(label).findAll('.el-checkbox').find((c) => c.text() === option)!;
+  await box.find('input').setValue(true);
+  await flushPromises();
+};
+
+describe('the resident record form', () => {
+  it('the father\'s "其他" shows its box and keeps it after "无"; the genetic names follow "遗传病史"', async () => {
+    await mountForm();
+    expect(item('父亲').find('input[placeholder="其他疾病"]').exists()).toBe(false);
+    await tick('父亲', '其他');
+    expect(item('父亲').find('input[placeholder="其他疾病"]').exists()).toBe(true);
+    await tick('父亲', '无');
+    const ticked = item('父亲').findAll('.el-checkbox.is-checked').map((c) => c.text());
+    expect([ticked, item('父亲').find('input[placeholder="其他疾病"]').exists()]).toEqual([['无'], true]);
+
+    const names = () => item('遗传病史').find('.info-form__rowtext input').attributes('disabled');
+    expect(names()).toBeUndefined();
+    await item('遗传病史').findAll('.el-radio').find((r) => r.text() === '无')!.find('input').setValue(true);
+    await flushPromises();
+    expect(names()).toBeDefined();
+  });
+
+  it('"保存" without an ID number saves nothing', async () => {
+    const fakes = await mountForm();
+    await w!.find('.info-form__save-button').trigger('click');
+    await flushPromises();
+    expect([fakes.feedback.state.log.map((l) => l.title), fakes.kv.get('profileList')]).toEqual([['请先确认个人信息'], '']);
+  });
+});
