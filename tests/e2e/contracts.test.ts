@@ -199,7 +199,9 @@ describe('family-doctor contracts in Chromium', () => {
       await segment('家庭签约');
     };
     await useTemplate('escapes');
-    // switching tabs discarded the form: a new one with the odd name as signer
+    // switching tabs discarded the unsaved form: the page opened without an ID number
+    expect(await tab().locator('.member-line').count()).toBe(1);
+    expect(await item('家庭住址').locator('input').inputValue()).toBe('');
     const line = tab().locator('.member-line').nth(0);
     await line.locator('input[placeholder="姓名"]').fill(ODD_NAME);
     await line.locator('input[placeholder="身份证号码"]').fill('1');
