@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakes } from '@/platform/fakes';
-import { useStorageList } from '@/components/storageList/useStorageList';
+import { useStorageList } from '@/components/storageList';
 import { contractListSettings, contractTypeTxt } from './contractList';
 
 type Fakes = Awaited<ReturnType<typeof installFakes>>;

@@ -1,6 +1,6 @@
 // The contract list: the stored-record list over `famContractList`. The central
 // server takes no contracts, so its upload stops after the address.
-import { allAcceptedToast, containsText, statusContains, type ListRecord, type StorageListSettings } from '@/components/storageList/settings';
+import { allAcceptedToast, containsText, statusContains, type ListRecord, type StorageListSettings } from '@/components/storageList';
 import type { ComboCandidate } from '@/components/combo';
 import { CONTRACT_KEY, FAMILY_CONTRACT, PERSONAL_CONTRACT, STATUS_UPLOADED } from './contract';
 

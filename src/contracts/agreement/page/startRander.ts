@@ -17,7 +17,11 @@ let app: App | null = null;
 /** The template as the component `agreement`, or null when it does not compile. */
 export function agreementComponent(html: string): Component | null {
   try {
-    const render = compile(`<div class="agreement-body">${html}</div>`);
+    const render = compile(`<div class="agreement-body">${html}</div>`, {
+      onError: (e) => {
+        throw e;
+      },
+    });
     return {
       name: 'agreement',
       props: {
