@@ -35,6 +35,13 @@ describe('hypertension and diabetes record cards in Chromium', () => {
     await page.waitForTimeout(300); // let the check marks finish their transition
     await app.screenshot(name);
   }
+  /** the lower part of a long form: its medication table in view */
+  async function lower(el: ReturnType<typeof route>, name: string) {
+    await settle();
+    await el.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+    await page.waitForTimeout(200);
+    await app.screenshot(name);
+  }
   async function subMenu(name: string) {
     await page.locator('.fix-window .tw-entry:visible', { hasText: new RegExp(`^${name}$`) }).first().click();
   }
@@ -93,6 +100,7 @@ describe('hypertension and diabetes record cards in Chromium', () => {
       await item(hypForm, '饮食习惯').getByText('荤食为主').click();
       await pick(hypForm().locator('[data-row="drug"]').first().locator('.combo').first(), 0);
       if (n === 0) await shot('chronic-height-diagnose');
+      if (n === 0) await lower(hypForm().locator('[data-row="drug"]').first(), 'chronic-height-diagnose-lower');
       await hypForm().getByRole('button', { name: '保存' }).click();
       await hypList().waitFor({ state: 'visible' });
     }
@@ -145,6 +153,7 @@ describe('hypertension and diabetes record cards in Chromium', () => {
     await date(item(diaForm, '建档日期'), '2026-12-02');
     await pick(diaForm().locator('[data-row="drug"]').first().locator('.combo').first(), 1);
     await shot('chronic-diabetes-diagnose');
+    await lower(diaForm().locator('[data-row="drug"]').first(), 'chronic-diabetes-diagnose-lower');
     await diaForm().getByRole('button', { name: '保存' }).click();
     await diaList().waitFor({ state: 'visible' });
     const [stored] = await kvList('tnbMindList');

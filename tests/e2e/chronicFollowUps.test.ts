@@ -41,6 +41,13 @@ describe('hypertension and diabetes follow-ups in Chromium', () => {
     await page.waitForTimeout(300); // let the check marks finish their transition
     await app.screenshot(name);
   }
+  /** the lower part of a long form: its medication table in view */
+  async function lower(el: ReturnType<typeof route>, name: string) {
+    await settle();
+    await el.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+    await page.waitForTimeout(200);
+    await app.screenshot(name);
+  }
   async function subMenu(name: string) {
     await page.locator('.fix-window .tw-entry:visible', { hasText: new RegExp(`^${name}$`) }).first().click();
   }
@@ -103,6 +110,7 @@ describe('hypertension and diabetes follow-ups in Chromium', () => {
     expect(await item(hypForm, '不规律服药原因').locator('.el-checkbox.is-disabled').count()).toBeGreaterThan(0);
     await pickFirst(hypForm().locator('[data-row="drug"]').first().locator('.combo').first());
     await shot('chronic-height-visit');
+    await lower(hypForm().locator('[data-row="drug"]').first(), 'chronic-height-visit-lower');
 
     await hypForm().getByRole('button', { name: '保存' }).click();
     const question = page.locator('.follow-question');
@@ -175,6 +183,7 @@ describe('hypertension and diabetes follow-ups in Chromium', () => {
     await item(diaForm, '药物不良反应').getByText('无', { exact: true }).click();
     await pickFirst(item(diaForm, '胰岛素：种类').locator('.combo'));
     await shot('chronic-diabetes-visit');
+    await lower(diaForm().locator('[data-row="drug"]').first(), 'chronic-diabetes-visit-lower');
     await diaForm().getByRole('button', { name: '保存' }).click();
     await page.locator('.follow-question').getByRole('button', { name: '否' }).click();
     await diaList().waitFor({ state: 'visible' });
