@@ -79,7 +79,8 @@ export async function run({ page, standIn: server }) {
   const body = server.control.uploads(PATH).at(-1)?.json;
   if (outcome.kept !== CARDS - BATCH || body?.hyptensFirsVisList?.length !== BATCH || outcome.toast !== '上传成功') throw new Error(`unexpected outcome ${JSON.stringify(outcome)}`);
 
-  // what showing a page costs is the table's render of 200 rows
+  // what showing a page costs is the table's render of 200 rows (once the masked toast is gone)
+  await page.locator('.fb-display').waitFor({ state: 'detached' }).catch(() => {});
   const paged = await timed(async () => {
     await page.locator(`${list} .btn-next`).click();
     await page.waitForFunction(([sel, n]) => document.querySelector(sel)?.textContent?.trim() === String(n), [`${list} .el-pager li.is-active`, 2]);
