@@ -9,6 +9,7 @@ import {
   newFollowUp,
   openFollowUp,
   selectDrug,
+  selectSfTime,
   selectSfUser,
   selectYcx,
   selectYds,
@@ -29,6 +30,12 @@ describe('the next follow-up date', () => {
     ['', ''],
   ])('%s gives %s', (from, next) => {
     expect(getNextNowDate(from)).toBe(next);
+  });
+
+  it('emptying the visit date empties the next date', () => {
+    const f = { followupDate: null as string | null, nextFlupDate: '2027-03-01' };
+    selectSfTime(f);
+    expect(f).toEqual({ followupDate: '', nextFlupDate: '' });
   });
 
   it('the lists keep midnight UTC plus 100 ms, and nothing for a text that is no day', () => {

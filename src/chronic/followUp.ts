@@ -114,6 +114,8 @@ export function selectSfUser(f: FollowUp, report: ResidentRecord | string): void
 
 /** "随访日期" changed: the next date follows it. */
 export function selectSfTime(f: FollowUp): void {
+  // the picker's clear gives null; the record keeps text
+  if (f.followupDate === null || f.followupDate === undefined) f.followupDate = '';
   f.nextFlupDate = getNextNowDate(f.followupDate);
 }
 
