@@ -216,6 +216,13 @@ describe('family-doctor contracts in Chromium', () => {
     expect(await frame.locator('#pages img').count()).toBe(0);
     await closeAgreement();
 
+    await useTemplate('long');
+    frame = await openAgreement();
+    expect(await frame.locator('.pagedjs_page').count()).toBeGreaterThanOrEqual(20);
+    await frame.locator('.pagedjs_page').nth(2).evaluate((el) => (el.scrollIntoView({ block: 'start' }), window.scrollBy(0, -300)));
+    await shot('contract-agreement-pages');
+    await closeAgreement();
+
     await useTemplate('broken');
     frame = await openAgreement();
     expect(await frame.locator('body').getAttribute('data-state')).toBe('empty');
