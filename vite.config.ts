@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers';
 import { fileURLToPath, URL } from 'node:url';
+import { agreementPagePlugin } from './src/contracts/agreement/build.ts';
 
 // SQLite's helper for its other file-system driver: the app opens its database
 // with the pool driver, which needs no helper, so the build leaves it out.
@@ -25,6 +26,7 @@ export default defineConfig({
       dts: process.env.VITEST ? 'components.d.ts' : false,
       dirs: [],
     }),
+    agreementPagePlugin(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -4,8 +4,10 @@
 // Keep one import and one entry per module.
 import * as aux from './aux.mjs';
 import * as bmode from './bmode.mjs';
+import * as chronic from './chronic.mjs';
+import * as contracts from './contracts.mjs';
 import * as exam from './exam.mjs';
 import * as records from './records.mjs';
 import * as tcm from './tcm.mjs';
 
-export const features = [aux, bmode, exam, records, tcm];
+export const features = [aux, bmode, chronic, contracts, exam, records, tcm];

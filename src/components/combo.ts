@@ -44,6 +44,26 @@ export const uploadStatusList1: readonly Readonly<ComboCandidate>[] = Object.fre
   ].map((c) => Object.freeze(c)),
 );
 
+const frozen = (list: ComboCandidate[]): readonly Readonly<ComboCandidate>[] => Object.freeze(list.map((c) => Object.freeze(c)));
+
+/** The follow-up lists' filter "随访情况：". */
+export const quarterStatusList = frozen([
+  { title: '已随访', id: '1' },
+  { title: '未随访', id: '2' },
+]);
+
+/** The follow-up lists' filter "随访完整率：", per list. */
+export const completeStatusList = Object.freeze({
+  hyptens: frozen([
+    { title: '完成', id: '1' },
+    { title: '缺项', id: '2' },
+  ]),
+  diabates: frozen([
+    { title: '完整', id: '1' },
+    { title: '缺陷', id: '2' },
+  ]),
+});
+
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
 }

@@ -53,6 +53,11 @@ export interface StorageListSettings<F extends object = Record<string, string>> 
   tickEnd: 'clearAll' | 'untickAccepted';
   /** the toast after a processed reply */
   resultToast(verdicts: readonly RecordVerdict[]): string;
+  /**
+   * For a member whose server takes no upload: "批量上传" still checks the ticks and
+   * chooses the address, then shows this text; nothing is sent, stored or marked.
+   */
+  uploadRefused?: string;
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));

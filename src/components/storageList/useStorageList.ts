@@ -72,6 +72,10 @@ export function useStorageList<F extends object>(settings: StorageListSettings<F
     if (loading.value) return;
     selectedList = tickedRecords(state);
     if (!selectedList.length) return showToastF(NOTHING_TICKED);
+    if (settings.uploadRefused !== undefined) {
+      if ((await prompt.choose()) !== null) showToastF(settings.uploadRefused);
+      return;
+    }
     await uploadMethod();
   }
 

@@ -1,0 +1,49 @@
+// A record card form's state and its save into the stored cards.
+import { reactive, toRaw } from 'vue';
+import { platform } from '@/platform';
+import { SYS_ERROR } from '@/frame/login/sync';
+import { uploadToast } from '@/components/upload';
+import type { DrugLibraryEntry, ResidentRecord } from '@/components/combo';
+import { readStoredList } from '@/platform/kvValues';
+import { CARD_KINDS, CARD_OVERWRITE_QUESTION, NO_NAME, openCard, overwritesOtherCard, storeCard, type Card, type CardKind } from './card';
+import { SAVED } from './followUpForm';
+
+const asList = <T>(v: unknown): T[] => (readStoredList(v as string) ?? []).filter((x) => x && typeof x === 'object') as T[];
+
+export function createCardForm(kind: CardKind, query: { type?: string; certNumId?: string }, redirect: (url: string) => Promise<void>) {
+  const k = CARD_KINDS[kind];
+  const kv = platform.kv;
+  const atOpening = readStoredList(kv.get(k.key)) ?? [];
+  const opened = openCard(kind, query, kv.get(k.key));
+  const state = reactive({ card: opened.card as Card, oldZzList: [] as string[] });
+  const drugLibrary = Object.freeze(asList<DrugLibraryEntry>(kv.get('drugLibrary')));
+  const profileList = Object.freeze(asList<ResidentRecord>(kv.get('profileList')));
+  const showToastF = (title: string) => uploadToast(title);
+
+  /** "保存". */
+  async function saveFormData(): Promise<void> {
+    const c = state.card;
+    if (String(c.certNumId ?? '') === '') return showToastF(NO_NAME);
+    if (overwritesOtherCard(c, opened.openedKey, kv.get(k.key))) {
+      const answer = await platform.feedback.modal({ title: '提示', content: CARD_OVERWRITE_QUESTION, showCancel: true, cancelText: '取消', confirmText: '确定' });
+      if (!answer.confirm) return;
+    }
+    const list = storeCard(kind, toRaw(c), kv.get(k.key), atOpening);
+    if (!list) return showToastF(SYS_ERROR);
+    kv.set(k.key, JSON.stringify(list));
+    await redirect(k.listRoute);
+    showToastF(SAVED);
+  }
+
+  return {
+    state,
+    drugLibrary,
+    profileList,
+    saveFormData,
+    showToastF,
+    /** "取消": back to the list, nothing stored */
+    cancel: () => redirect(k.listRoute),
+  };
+}
+
+export type CardForm = ReturnType<typeof createCardForm>;

@@ -1,0 +1,149 @@
+// A follow-up form's state and its save: the store as "未上传", or the upload of
+// the one follow-up with the server's verdict stored.
+import { reactive, toRaw } from 'vue';
+import { platform } from '@/platform';
+import { SYS_ERROR } from '@/frame/login/sync';
+import { createAddressPrompt, uploadBatch, uploadEnvelope, uploadToast, type AddressPrompt } from '@/components/upload';
+import type { DrugLibraryEntry, ResidentRecord } from '@/components/combo';
+import { readStoredList } from '@/platform/kvValues';
+import {
+  FOLLOW_UP_KINDS,
+  NO_ID,
+  OVERWRITE_QUESTION,
+  STATUS_FAILED,
+  STATUS_NOT_UPLOADED,
+  STATUS_UPLOADED,
+  openFollowUp,
+  overwritesUnsent,
+  storeFollowUp,
+  type FollowUp,
+  type FollowUpKind,
+} from './followUp';
+import { UPLOAD_OK, UPLOADS, formVerdict, uploadRecord } from './uploads';
+
+export const SAVED = '保存成功';
+
+export interface FollowUpFormDeps {
+  /** leaves the form for its list */
+  redirect(url: string): Promise<void>;
+  /** false once the page has gone: a late reply then changes nothing */
+  alive(): boolean;
+}
+
+const asList = <T>(v: unknown): T[] => (readStoredList(v as string) ?? []).filter((x) => x && typeof x === 'object') as T[];
+
+export function createFollowUpForm(kind: FollowUpKind, query: { type?: string; certNumId?: string }, deps: FollowUpFormDeps) {
+  const k = FOLLOW_UP_KINDS[kind];
+  const upload = UPLOADS[kind === 'hyptens' ? 'hyptensFollowUp' : 'diabatesFollowUp'];
+  const kv = platform.kv;
+  const atOpening = readStoredList(kv.get(k.key)) ?? [];
+  const opened = openFollowUp(kind, query, kv.get(k.key));
+  const state = reactive({
+    followUpData: opened.followUpData as FollowUp,
+    /** the remembered symptom selection */
+    oldSymptoms: [] as string[],
+    question: false,
+    /** the upload is out: "是" waits for its reply */
+    sending: false,
+  });
+  // read-only lists for the pickers, kept out of reactivity
+  const drugLibrary = Object.freeze(asList<DrugLibraryEntry>(kv.get('drugLibrary')));
+  const profileList = Object.freeze(asList<ResidentRecord>(kv.get('profileList')));
+  const prompt: AddressPrompt = createAddressPrompt('sysServer');
+  const toast = (title: string) => uploadToast(title);
+  let selectedList: FollowUp[] = [];
+
+  function write(statusName: string, reason: string): boolean {
+    const list = storeFollowUp(toRaw(state.followUpData), statusName, reason, kv.get(k.key), atOpening);
+    if (!list) {
+      toast(SYS_ERROR);
+      return false;
+    }
+    kv.set(k.key, JSON.stringify(list));
+    return true;
+  }
+
+  async function toList(message: string): Promise<void> {
+    await deps.redirect(k.listRoute);
+    toast(message);
+  }
+
+  /** "保存". */
+  async function saveFormData(): Promise<void> {
+    const f = state.followUpData;
+    if (String(f.certNumId ?? '') === '') return toast(NO_ID);
+    if (overwritesUnsent(f, opened.openedKey, kv.get(k.key))) {
+      const answer = await platform.feedback.modal({ title: '提示', content: OVERWRITE_QUESTION, showCancel: true, cancelText: '取消', confirmText: '确定' });
+      if (!answer.confirm) return;
+    }
+    if (opened.type !== '') state.question = true;
+    else await cannelUpload();
+  }
+
+  /** "否", and a save without the question: stored as not uploaded. */
+  async function cannelUpload(): Promise<void> {
+    state.question = false;
+    if (!write(STATUS_NOT_UPLOADED, '')) return;
+    await toList(SAVED);
+  }
+
+  /** "是". */
+  async function batchUpload(): Promise<void> {
+    if (state.sending) return;
+    selectedList = [toRaw(state.followUpData)];
+    await uploadMethod();
+  }
+
+  async function uploadMethod(): Promise<void> {
+    state.sending = true;
+    let done;
+    try {
+      done = await uploadBatch({
+        prompt,
+        path: upload.endpoint,
+        body: () => uploadEnvelope(upload.listKey, selectedList.map((r) => uploadRecord(kind === 'hyptens' ? 'hyptensFollowUp' : 'diabatesFollowUp', r)), platform.device.deviceId()),
+      });
+    } finally {
+      state.sending = false;
+    }
+    if (!done || !deps.alive()) return;
+    const { outcome } = done;
+    if (outcome.kind === 'refused') {
+      state.question = false;
+      return toast(outcome.msg);
+    }
+    // no usable answer: the question stays for another try
+    if (outcome.kind !== 'processed' || !outcome.items) return toast(SYS_ERROR);
+    state.question = false;
+    await handleData(outcome.items);
+  }
+
+  async function handleData(items: Parameters<typeof formVerdict>[1]): Promise<void> {
+    const { verdict, failMsg } = formVerdict(state.followUpData.certNumId, items);
+    if (verdict === 'rejected') {
+      toast(failMsg);
+      write(STATUS_FAILED, failMsg);
+    } else if (verdict === 'accepted') {
+      if (write(STATUS_UPLOADED, '')) await toList(UPLOAD_OK);
+    }
+  }
+
+  return {
+    state,
+    type: opened.type,
+    drugLibrary,
+    profileList,
+    prompt,
+    saveFormData,
+    cannelUpload,
+    batchUpload,
+    uploadMethod,
+    handleData,
+    submitUpBtn: () => prompt.confirm(),
+    cannelBtn: () => prompt.cancel(),
+    /** "取消": back to the list, nothing stored */
+    cancel: () => deps.redirect(k.listRoute),
+  };
+}
+
+export type FollowUpForm = ReturnType<typeof createFollowUpForm>;

@@ -1,0 +1,181 @@
+// The record-card road: two hypertension cards, one batch with one rejected; a
+// diabetes card with risk factors; the demo follow-up list by its route.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { inApp, startApp, type AppHarness } from './harness';
+
+const HYP_PATH = '/vardon-sys/upload/follow/appUploadHyptensFirsVis';
+const DIA_PATH = '/vardon-sys/upload/follow/appUploadDiabatesFirsVis';
+
+describe('hypertension and diabetes record cards in Chromium', () => {
+  let app: AppHarness;
+  let page: Page;
+
+  beforeAll(async () => {
+    app = await startApp({ standIn: { sizes: { profiles: 6, exams: 2, followups: 0, contracts: 0 } } });
+    page = app.page;
+    await app.open();
+  });
+  afterAll(async () => app?.close());
+
+  const route = (r: string) => page.locator(`[data-route="${r}"]`);
+  const hypList = () => route('pages/demo/followList/highblood-mindList');
+  const hypForm = () => route('pages/demo/fang/heightDiagnose');
+  const diaList = () => route('pages/demo/followList/sugar-mindList');
+  const diaForm = () => route('pages/demo/fang/diabetesDiagnose');
+  const item = (form: () => ReturnType<typeof route>, label: string) =>
+    form().locator('.el-form-item').filter({ has: page.locator(`.el-form-item__label:text-is("${label}")`) });
+  const toasts = () => inApp(page, (q) => q.feedback.log.filter((l: any) => l.kind === 'toast').map((l: any) => l.title as string));
+  const kvList = (key: string): Promise<any[]> => page.evaluate((k) => JSON.parse((window as any).__quellmar.kv.get(k) || '[]'), key);
+  const rows = (list: () => ReturnType<typeof route>) => list().locator('.el-table__body tr');
+  const settle = () => page.locator('.fb-display').waitFor({ state: 'detached' }).catch(() => {});
+  async function shot(name: string) {
+    await settle();
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.waitForTimeout(300); // let the check marks finish their transition
+    await app.screenshot(name);
+  }
+  /** the lower part of a long form: its medication table in view */
+  async function lower(el: ReturnType<typeof route>, name: string) {
+    await settle();
+    await el.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+    await page.waitForTimeout(200);
+    await app.screenshot(name);
+  }
+  async function subMenu(name: string) {
+    await page.locator('.fix-window .tw-entry:visible', { hasText: new RegExp(`^${name}$`) }).first().click();
+  }
+  async function pick(field: ReturnType<typeof route>, n: number) {
+    await field.locator('input').click();
+    await page.locator('.combo-popper:visible .combo__item').nth(n).click();
+  }
+  async function date(field: ReturnType<typeof route>, value: string) {
+    const input = field.locator('input');
+    await input.fill(value);
+    await input.press('Enter');
+    await page.keyboard.press('Escape');
+  }
+
+  it('synchronises, logs in and opens the empty hypertension card list', async () => {
+    const login = route('pages/login/login');
+    await login.getByText('数据同步').click();
+    const dialog = page.locator('.sync-dialog');
+    const field = (label: string) => dialog.locator('.el-form-item').filter({ hasText: label }).locator('input');
+    await field('用户名').fill('demo');
+    await field('密码').fill('demo123');
+    await field('服务器地址').fill(app.standIn.sysUrl);
+    for (const box of ['系统数据', '用户档案', '体检数据']) {
+      const cb = dialog.locator('.el-checkbox').filter({ hasText: box });
+      if (!(await cb.getAttribute('class'))!.includes('is-checked')) await cb.click();
+    }
+    await dialog.locator('.el-radio').filter({ hasText: '从服务器同步' }).click();
+    await dialog.getByRole('button', { name: '同步' }).click();
+    await expect.poll(toasts, { timeout: 30_000 }).toEqual(expect.arrayContaining(['个人档案数据同步完成', '体检数据同步完成']));
+    await dialog.waitFor({ state: 'hidden' });
+    const loginForm = login.locator('.login-form');
+    await loginForm.locator('.el-form-item', { hasText: '用户名' }).locator('input').fill('demo');
+    await loginForm.locator('.el-form-item', { hasText: '密码' }).locator('input').fill('demo123');
+    await login.locator('.login-button').click();
+    await route('pages/index/index').locator('.home-card', { hasText: '随访' }).click();
+    await route('pages/demo/followList/recordList').waitFor({ state: 'visible' });
+    await subMenu('高血压专档');
+    await hypList().waitFor({ state: 'visible' });
+    expect(await rows(hypList).count()).toBe(0);
+  });
+
+  it('files two hypertension cards; one batch: the accepted card leaves, the rejected one stays ticked with its reason', async () => {
+    const profiles = await kvList('profileList');
+    for (const n of [0, 1]) {
+      await hypList().getByRole('button', { name: '高血压建档' }).click();
+      await hypForm().waitFor({ state: 'visible' });
+      await pick(item(hypForm, '姓名'), n);
+      expect(await item(hypForm, '身份证号').locator('input').inputValue()).toBe(profiles[n].certNumId);
+      await item(hypForm, '舒张压(mmHg)').locator('input').fill('88');
+      await item(hypForm, '血压正常原因').locator('input').fill('服药控制');
+      await item(hypForm, '家族史').getByText('高血压', { exact: true }).click();
+      await item(hypForm, '家族史').getByText('无', { exact: true }).click();
+      await date(item(hypForm, '临床确诊时间'), '2019-05-06');
+      await date(item(hypForm, '病程'), '2019-05-01');
+      if (n === 0) await date(item(hypForm, '建档日期'), '2026-12-01');
+      await item(hypForm, '饮食习惯').getByText('荤食为主').click();
+      await pick(hypForm().locator('[data-row="drug"]').first().locator('.combo').first(), 0);
+      if (n === 0) await shot('chronic-height-diagnose');
+      if (n === 0) await lower(hypForm().locator('[data-row="drug"]').first(), 'chronic-height-diagnose-lower');
+      await hypForm().getByRole('button', { name: '保存' }).click();
+      await hypList().waitFor({ state: 'visible' });
+    }
+    const cards = await kvList('gxyMindList');
+    expect(cards.map((c) => [c.certNumId, c.uploadStatus, c.diastolicPress, c.bpNormalReason, c.dateOfFirstVisit, c.diseaseCourse, c.sfFamListStatus])).toEqual([
+      [profiles[0].certNumId, '2', '88', '服药控制', '2019-05-06', '2019-05-01', ['1']],
+      [profiles[1].certNumId, '2', '88', '服药控制', '2019-05-06', '2019-05-01', ['1']],
+    ]);
+    expect(cards[0].documentDate).toBe('2026-12-01');
+    await expect.poll(() => rows(hypList).count()).toBe(2);
+    expect(await rows(hypList).first().innerText()).toContain('未上传');
+
+    await rows(hypList).nth(0).locator('.storage-list__tick').click();
+    await rows(hypList).nth(1).locator('.storage-list__tick').click();
+    await hypList().getByRole('button', { name: '批量上传' }).click();
+    await expect.poll(toasts).toContain('部分上传失败');
+    await expect.poll(() => rows(hypList).count()).toBe(1);
+    const left = rows(hypList).first();
+    expect(await left.innerText()).toContain('建档日期不能为空');
+    expect(await left.innerText()).toContain('未上传');
+    expect(await left.locator('.storage-list__tick.is-ticked').count()).toBe(1);
+    expect((await kvList('gxyMindList')).map((c) => [c.certNumId, c.reason, c.checked])).toEqual([[profiles[1].certNumId, '建档日期不能为空', true]]);
+    const sent = app.standIn.control.uploads(HYP_PATH).at(-1).json;
+    expect(sent.hyptensFirsVisList.map((c: any) => c.eatingHabits)).toEqual(['2', '2']);
+    expect([...app.standIn.state.chronic.records.hyptensFirsVis.keys()]).toEqual([profiles[0].certNumId]);
+    // "查询" reads the stored cards again
+    await inApp(page, (q) => {
+      const l = JSON.parse(q.kv.get('gxyMindList'));
+      l.push({ residentName: '另存', certNumId: 'X9', uploadStatus: '2' });
+      q.kv.set('gxyMindList', JSON.stringify(l));
+    });
+    await hypList().getByRole('button', { name: '查询' }).click();
+    await expect.poll(() => rows(hypList).count()).toBe(2);
+    await inApp(page, (q) => q.kv.set('gxyMindList', JSON.stringify(JSON.parse(q.kv.get('gxyMindList')).slice(0, 1))));
+    await hypList().getByRole('button', { name: '查询' }).click();
+    await expect.poll(() => rows(hypList).count()).toBe(1);
+    await shot('chronic-highblood-mindList');
+  });
+
+  it('a diabetes card with risk factors goes as one text and leaves the tablet', async () => {
+    await subMenu('糖尿病专档');
+    await diaList().waitFor({ state: 'visible' });
+    await diaList().getByRole('button', { name: '糖尿病建档' }).click();
+    await diaForm().waitFor({ state: 'visible' });
+    await pick(item(diaForm, '姓名'), 2);
+    await item(diaForm, '建卡空腹血糖').locator('input').fill('7.2');
+    await item(diaForm, '危险因素').getByText('有糖调节受损史').click();
+    await item(diaForm, '危险因素').getByText('2型糖尿病患者的一级亲属').click();
+    await item(diaForm, '病例种类').locator('.el-checkbox').nth(1).click();
+    await date(item(diaForm, '建档日期'), '2026-12-02');
+    await pick(diaForm().locator('[data-row="drug"]').first().locator('.combo').first(), 1);
+    await shot('chronic-diabetes-diagnose');
+    await lower(diaForm().locator('[data-row="drug"]').first(), 'chronic-diabetes-diagnose-lower');
+    await diaForm().getByRole('button', { name: '保存' }).click();
+    await diaList().waitFor({ state: 'visible' });
+    const [stored] = await kvList('tnbMindList');
+    expect([stored.riskFactors, stored.reason, stored.uploadStatus, 'createTime' in stored]).toEqual([['1', '4'], '', '2', false]);
+
+    await rows(diaList).first().locator('.storage-list__tick').click();
+    await diaList().getByRole('button', { name: '批量上传' }).click();
+    await expect.poll(toasts).toContain('上传成功');
+    await expect.poll(() => rows(diaList).count()).toBe(0);
+    expect(await kvList('tnbMindList')).toEqual([]);
+    expect(app.standIn.control.uploads(DIA_PATH).at(-1).json.diabatesFirsVisList[0].riskFactors).toBe('1,4');
+  });
+
+  it('"随访列表" by its route shows the sample line and opens a form', async () => {
+    await page.evaluate(() => (location.hash = '#/pages/demo/fang/visit'));
+    const demo = route('pages/demo/fang/visit');
+    await demo.waitFor({ state: 'visible' });
+    await expect.poll(() => demo.locator('.el-table__body tr').count()).toBe(1);
+    const cells = await demo.locator('.el-table__body tr td').allInnerTexts();
+    expect(cells.slice(1).map((c) => c.trim())).toEqual(['', '', '', '', '2020-09-01', '2020-09-01', '未上传', '编辑']);
+    await shot('chronic-demo-visit');
+    await demo.getByRole('button', { name: '糖尿病随访' }).click();
+    await route('pages/demo/fang/diabetesVisit').waitFor({ state: 'visible' });
+  });
+});
