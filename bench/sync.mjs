@@ -66,12 +66,17 @@ async function appPrepare(page, sysUrl) {
   await page.evaluate(() => window.__quellmar.feedback.log.splice(0));
 }
 
+/** The synchronisation, from the tap on "同步" until the login button is enabled again and the store has written everything. */
 async function appRun(page) {
   await page.locator('.sync-dialog').getByRole('button', { name: '同步' }).click();
   await page.waitForFunction(() => !document.querySelector('.login-button').disabled, undefined, { timeout: 600_000, polling: 50 });
+  await page.evaluate(() => window.__quellmar.kv.flush());
+}
+
+/** What the synchronisation stored; read after the measurement, so its parsing is not counted. */
+function appStored(page) {
   return page.evaluate(async () => {
     const q = window.__quellmar;
-    await q.kv.flush();
     return {
       profiles: JSON.parse(q.kv.get('profileList')).length,
       rows: (await q.sqlite.exec('SELECT count(*) AS n FROM pushDatasHistory'))[0].n,
@@ -141,8 +146,17 @@ export async function run({ page, standIn: server }) {
     const floor = await sampler.measure(() => floorRun(page, server.sysUrl));
     await appPrepare(page, server.sysUrl);
     const app = await sampler.measure(() => appRun(page));
-    const ok = app.result.profiles === PROFILES && app.result.rows === EXAMS && floor.result.profiles === PROFILES && floor.result.rows === EXAMS;
-    if (!ok) throw new Error(`counts differ: app ${JSON.stringify(app.result)}, floor ${JSON.stringify(floor.result)}`);
+    app.result = await appStored(page);
+    // again, now merging the download into the 50,000 profiles it stored
+    await page.evaluate(() => window.__quellmar.feedback.log.splice(0));
+    await page.getByText('数据同步', { exact: true }).click();
+    await page.locator('.sync-dialog').getByRole('button', { name: '同步' }).waitFor({ state: 'visible' });
+    const again = await sampler.measure(() => appRun(page));
+    again.result = await appStored(page);
+    const counted = (r) => r.profiles === PROFILES && r.rows === EXAMS;
+    if (![app.result, again.result, floor.result].every(counted)) {
+      throw new Error(`counts differ: app ${JSON.stringify(app.result)}, again ${JSON.stringify(again.result)}, floor ${JSON.stringify(floor.result)}`);
+    }
     const growth = (m) => m.peak - m.base;
     return {
       lines: [
@@ -150,6 +164,7 @@ export async function run({ page, standIn: server }) {
         `raw floor (fetch + JSON.parse + one-transaction insert): ${floor.ms} ms, peak JS heap ${mb(floor.peak)} (+${mb(growth(floor))})`,
         `ratio: time ${(app.ms / floor.ms).toFixed(2)}x, heap growth ${(growth(app) / Math.max(1, growth(floor))).toFixed(2)}x`,
         `stored: ${app.result.profiles} profiles, ${app.result.rows} rows; toasts: ${app.result.toasts.join(', ')}`,
+        `again over the 50,000 stored profiles (merge of 50,000 stored + 50,000 downloaded): ${again.ms} ms, peak JS heap +${mb(growth(again))} over ${mb(again.base)}; ratio to the floor: time ${(again.ms / floor.ms).toFixed(2)}x, heap growth ${(growth(again) / Math.max(1, growth(floor))).toFixed(2)}x`,
       ],
     };
   } finally {

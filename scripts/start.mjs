@@ -5,5 +5,14 @@ import { spawnSync, spawn } from 'node:child_process';
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 const server = spawn(process.execPath, ['server/main.mjs', '--static-dir', 'dist', ...process.argv.slice(2)], { stdio: 'inherit' });
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
-server.on('exit', (code) => process.exit(code ?? 0));
+const stop = (sig) => {
+  if (server.exitCode === null && server.signalCode === null) server.kill(sig);
+};
+for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => stop(sig));
+// `npm start` runs this under a shell that does not pass a TERM on; when whoever
+// started us goes, the servers go too.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop('SIGTERM');
+}, 300).unref();
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));

@@ -11,9 +11,16 @@ mkdirSync(outDir, { recursive: true });
 let passed = 0;
 let failed = 0;
 
+// Colour only on a terminal: piped into a file or another program, the output is plain text.
+const env = { ...process.env };
+if (!process.stdout.isTTY) {
+  env.NO_COLOR = '1';
+  delete env.FORCE_COLOR;
+}
+
 function run(label, cmd, args) {
   console.log(`\n=== ${label} ===`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0' } });
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
   return r.status ?? 1;
 }
 

@@ -60,7 +60,10 @@ export function emptyHeader(): ExamHeader {
 
 /** Declares the table (created when missing) and registers its handle. */
 export function declarePushDatas(): TableModel {
-  return declareTable(PUSH_DATAS, pushDatasSchema);
+  const t = declareTable(PUSH_DATAS, pushDatasSchema);
+  // every save and edit looks rows up by number; the index is not unique
+  t.runSql('CREATE INDEX IF NOT EXISTS pushDatas_barcodeNum ON pushDatas(barcodeNum)').catch((e) => console.error('index pushDatas error:', e));
+  return t;
 }
 
 /** The registered handle, declared on first use. */

@@ -38,14 +38,20 @@ export async function searchPrevious(header: Pick<ExamHeader, 'certNumId' | 'bar
   if (!header.barcodeNum) return 'noNumber';
   const table = declareTable('pushDatasHistory', pushDatasHistorySchema);
   let data: unknown = null;
+  let text: unknown = null;
   try {
     const rows = await table.runSql(
       'SELECT data FROM pushDatasHistory WHERE certNumId = ? AND (barcodeNum IS NULL OR barcodeNum <> ?) ORDER BY date(phyExamDate) DESC LIMIT 1',
       [header.certNumId, header.barcodeNum],
     );
-    if (rows[0]) data = JSON.parse(String(rows[0].data));
+    text = rows[0]?.data ?? null;
   } catch (e) {
     console.error(`find pushDatasHistory certNumId=${header.certNumId} error:`, e);
+  }
+  try {
+    if (typeof text === 'string') data = JSON.parse(text);
+  } catch {
+    console.warn('previous examination does not read as JSON; taken as none');
   }
   if (!isRecord(data)) {
     platform.kv.remove(HISTORY_KEY);

@@ -7,6 +7,10 @@ export type AppEvents = {
   activeMenuList: string;
   activeMenuFlag: unknown;
   reconnectBle: unknown;
+  /** the mock-up measuring page's last readings, by device group */
+  'Bioland-IT-Data': Record<string, unknown>;
+  'SH-Data': Record<string, unknown>;
+  'Bioland-BPM-Data': Record<string, unknown>;
 };
 
 export const appBus = mitt<AppEvents>();

@@ -1,6 +1,8 @@
 // Ties the page stack to the browser's history: each page has an entry, Back
 // pops a page, and a typed address opens that route.
-import { buildUrl, currentPage, navigateBack, navigateTo, onStackChange, pageStack } from './navigator';
+import { appConfig } from './appConfig';
+import { buildUrl, currentPage, navigateBack, navigateTo, onStackChange, pageStack, parseUrl } from './navigator';
+import { findRoute } from './routes';
 
 interface HistState {
   quellmar: true;
@@ -8,9 +10,25 @@ interface HistState {
   depth: number;
 }
 
+/**
+ * The address to open for a typed hash: the route itself, or the not-found page
+ * for a route the table lacks or an address with a broken "%" escape.
+ */
+export function typedTarget(hash: string): string {
+  const url = hash.replace(/^#/, '');
+  try {
+    decodeURI(url);
+  } catch {
+    return appConfig.error.url;
+  }
+  return findRoute(parseUrl(url).route) ? url : appConfig.error.url;
+}
+
 export function bindBrowserHistory(): void {
   let gen = Date.now();
   let expectedHash = '';
+  // the entry the browser made for a typed address becomes the opened page's entry
+  let typedEntry = false;
 
   const hashOf = () => {
     const top = currentPage();
@@ -24,12 +42,13 @@ export function bindBrowserHistory(): void {
   };
 
   onStackChange((kind) => {
-    if (kind === 'push') write(true);
-    else if (kind === 'relaunch') {
+    const typed = typedEntry;
+    typedEntry = false;
+    if (kind === 'relaunch') {
       // entries behind a relaunch belong to closed pages; Back must not reach them
       gen += 1;
-      write(true);
-    } else write(false);
+      write(false);
+    } else write(kind === 'push' && !typed);
   });
 
   window.addEventListener('popstate', (ev) => {
@@ -39,12 +58,13 @@ export function bindBrowserHistory(): void {
       return;
     }
     if (!s?.quellmar && location.hash && location.hash !== expectedHash) {
-      // a typed address
-      const url = decodeURI(location.hash.slice(1));
-      navigateTo(url).catch(() => undefined);
+      typedEntry = true;
+      navigateTo(typedTarget(location.hash))
+        .catch(() => undefined)
+        .finally(() => (typedEntry = false));
       return;
     }
-    // Back past the first page of this run, or Forward to a closed page: stay
-    write(true);
+    // Back past the first page of this run, or to a closed page: stay, in this entry
+    write(false);
   });
 }

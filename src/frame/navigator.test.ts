@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, onUnmounted, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import PageHost from './PageHost.vue';
-import { navigateBack, navigateTo, pageStack, parseUrl, redirectTo, reLaunch, resetNavigator, setPageNotFoundHandler, usePage } from './navigator';
+import { buildUrl, navigateBack, navigateTo, pageStack, parseUrl, redirectTo, reLaunch, resetNavigator, setPageNotFoundHandler, usePage } from './navigator';
 import { setPage } from './routes';
 
 const log: string[] = [];
@@ -66,7 +66,26 @@ describe('page stack', () => {
     ['/pages/a?type=edit&item=%7B%22a%22%3A1%7D', { route: 'pages/a', query: { type: 'edit', item: '{"a":1}' } }],
     ['/pages/a', { route: 'pages/a', query: {} }],
     ['pages/a?flag&bad=%E0%A4%A', { route: 'pages/a', query: { flag: '', bad: '%E0%A4%A' } }],
+    ['/pages/a?item={"q":"why?","n":"1+1"}', { route: 'pages/a', query: { item: '{"q":"why?","n":"1+1"}' } }],
+    ['/pages/a?item=100%', { route: 'pages/a', query: { item: '100%' } }],
   ])('parses %s', (url, parsed) => {
     expect(parseUrl(url)).toEqual(parsed);
+  });
+
+  it('a record as the query value arrives whole, whatever it holds', async () => {
+    const item = JSON.stringify({ name: '张三?', note: 'a&b=c #1 100% +86 %E0' });
+    await redirectTo('/pages/demo/tijian/niao');
+    await navigateTo(buildUrl('pages/demo/tijian/niaoList', { type: 'edit', item }));
+    expect(pageStack[1].query).toEqual({ type: 'edit', item });
+  });
+
+  it('opening the login page closes every page beneath it', async () => {
+    await redirectTo('/pages/demo/tijian/niao');
+    await navigateTo('/pages/demo/tijian/niaoList');
+    await navigateTo('/pages/login/login');
+    expect(pageStack.map((p) => p.route)).toEqual(['pages/login/login']);
+    await navigateTo('/pages/demo/tijian/niaoList');
+    await redirectTo('/pages/login/login');
+    expect(pageStack.map((p) => p.route)).toEqual(['pages/login/login']);
   });
 });

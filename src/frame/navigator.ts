@@ -1,5 +1,5 @@
 import { inject, markRaw, onBeforeUnmount, reactive, shallowReactive, watch, type Component, type InjectionKey } from 'vue';
-import { findRoute, type RouteDef } from './routes';
+import { findRoute, LOGIN_PAGE, type RouteDef } from './routes';
 
 export type Query = Record<string, string>;
 
@@ -21,19 +21,29 @@ export class PageNotFoundError extends Error {
   }
 }
 
+const decoded = (text: string) => {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+};
+
+/**
+ * The route and query of a page address. Only the first "?" starts the query, so
+ * a value holding "?" arrives whole; a value that is not a valid escape stays as written.
+ */
 export function parseUrl(url: string): { route: string; query: Query } {
-  const [pathPart, queryPart = ''] = url.split('?', 2);
+  const q = url.indexOf('?');
+  const pathPart = q < 0 ? url : url.slice(0, q);
+  const queryPart = q < 0 ? '' : url.slice(q + 1);
   const query: Query = {};
   for (const pair of queryPart.split('&')) {
     if (!pair) continue;
     const eq = pair.indexOf('=');
     const k = eq < 0 ? pair : pair.slice(0, eq);
     const v = eq < 0 ? '' : pair.slice(eq + 1);
-    try {
-      query[decodeURIComponent(k)] = decodeURIComponent(v.replace(/\+/g, ' '));
-    } catch {
-      query[k] = v;
-    }
+    query[decoded(k)] = decoded(v);
   }
   return { route: pathPart.replace(/^\/+/, ''), query };
 }
@@ -46,11 +56,13 @@ export function buildUrl(route: string, query: Query = {}): string {
 }
 
 type Guard = (route: string) => string | null;
+type Gate = () => Promise<void>;
 type StackListener = (kind: 'push' | 'redirect' | 'relaunch' | 'back', stack: readonly PageEntry[]) => void;
 
 let nextId = 1;
 let notFoundHandler: (url: string) => void = () => {};
 let guard: Guard = () => null;
+let gate: Gate = () => Promise.resolve();
 let foreground = true;
 const listeners: StackListener[] = [];
 
@@ -64,6 +76,11 @@ export function setPageNotFoundHandler(fn: (url: string) => void): void {
 /** A guard names the url to open instead of a route (e.g. the login page), or null. */
 export function setNavigationGuard(fn: Guard): void {
   guard = fn;
+}
+
+/** What every page but the login page waits for before it opens (the stored lists, in the browser). */
+export function setPageGate(fn: Gate): void {
+  gate = fn;
 }
 
 export function onStackChange(fn: StackListener): () => void {
@@ -97,6 +114,7 @@ async function makeEntry(url: string): Promise<PageEntry> {
     def = findRoute(route);
     if (!def) throw new PageNotFoundError(instead);
   }
+  if (def.path !== LOGIN_PAGE) await gate();
   const component = def.load ? markRaw((await def.load()).default) : null;
   return reactive({ id: nextId++, route: def.path, query, def, component, shown: false }) as PageEntry;
 }
@@ -114,10 +132,17 @@ function serial<T>(fn: () => Promise<T>): Promise<T> {
   return p;
 }
 
+// Whatever opens the login page closes every other page: nothing of a session stays beneath it.
+function relaunchWith(e: PageEntry): void {
+  pageStack.splice(0, pageStack.length, e);
+  changed('relaunch');
+}
+
 /** Opens a page above the current one, which stays alive beneath. */
 export function navigateTo(url: string): Promise<void> {
   return serial(async () => {
     const e = await makeEntry(url);
+    if (e.route === LOGIN_PAGE) return relaunchWith(e);
     pageStack.push(e);
     changed('push');
   });
@@ -127,6 +152,7 @@ export function navigateTo(url: string): Promise<void> {
 export function redirectTo(url: string): Promise<void> {
   return serial(async () => {
     const e = await makeEntry(url);
+    if (e.route === LOGIN_PAGE) return relaunchWith(e);
     if (pageStack.length) pageStack.splice(pageStack.length - 1, 1, e);
     else pageStack.push(e);
     changed('redirect');
@@ -135,11 +161,7 @@ export function redirectTo(url: string): Promise<void> {
 
 /** Closes every page and opens one. */
 export function reLaunch(url: string): Promise<void> {
-  return serial(async () => {
-    const e = await makeEntry(url);
-    pageStack.splice(0, pageStack.length, e);
-    changed('relaunch');
-  });
+  return serial(async () => relaunchWith(await makeEntry(url)));
 }
 
 /** Closes the top page(s); the root page stays. */
@@ -181,5 +203,6 @@ export function onPageShow(fn: () => void): void {
 export function resetNavigator(): void {
   pageStack.splice(0, pageStack.length);
   guard = () => null;
+  gate = () => Promise.resolve();
   chain = Promise.resolve();
 }

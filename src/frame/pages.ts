@@ -1,5 +1,6 @@
 // Attaches each built page to its route; the rest open the placeholder page.
 import { routes, setPage } from './routes';
+import LoginPage from './login/LoginPage.vue';
 
 const placeholder = () => import('./pages/PlaceholderPage.vue');
 
@@ -7,12 +8,19 @@ for (const r of routes) if (!r.load) r.load = placeholder;
 
 setPage('pages/error/404', () => import('./pages/NotFoundPage.vue'));
 setPage('pages/index/index', () => import('./home/HomePage.vue'));
-setPage('pages/login/login', () => import('./login/LoginPage.vue'));
+setPage('pages/demo/tijian/laotcm', () => import('@/tcm/AssessmentPage.vue'));
 setPage('pages/demo/followList/recordList', () => import('@/records/RecordListPage.vue'));
 setPage('pages/demo/info/index', () => import('@/records/InfoFormPage.vue'));
-setPage('pages/demo/tijian/laotcm', () => import('@/tcm/AssessmentPage.vue'));
 setPage('pages/demo/tijian/tjList', () => import('@/exam/list/ExamListPage.vue'));
 setPage('pages/demo/tijian/laotcmList', () => import('@/tcm/TcmListPage.vue'));
+// every run starts on the login page: its code comes with the main bundle
+setPage('pages/login/login', async () => ({ default: LoginPage }));
+setPage('pages/demo/tijian/index', () => import('@/auxiliary/mockups/TijianIndexPage.vue'));
+setPage('pages/demo/tijian/chang', () => import('@/auxiliary/mockups/ChangPage.vue'));
+setPage('pages/demo/tijian/changList', () => import('@/auxiliary/mockups/ChangListPage.vue'));
+setPage('pages/demo/tijian/lao', () => import('@/auxiliary/mockups/LaoPage.vue'));
+setPage('pages/demo/tijian/bmode', () => import('@/auxiliary/bmode/BModePage.vue'));
+setPage('pages/demo/tijian/bmodeList', () => import('@/auxiliary/bmode/BModeListPage.vue'));
 setPage('pages/demo/tijian/niao', () => import('@/auxiliary/urine/UrinePage.vue'));
 setPage('pages/demo/tijian/ecg', () => import('@/auxiliary/ecg/EcgPage.vue'));
 setPage('pages/demo/tijian/niaoList', () => import('@/auxiliary/urine/UrineListPage.vue'));

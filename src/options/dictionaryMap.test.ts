@@ -203,6 +203,12 @@ describe('applyDictionaryMap', () => {
     expect(registry.sfSexList).toEqual([A]);
   });
 
+  it('drops items that are not records and keeps the rest in order', () => {
+    const registry = createPartten();
+    applyDictionaryMap(registry, [entry('sex', [null, A, '男', 3, [A], A])]);
+    expect(registry.sfSexList).toEqual([A, A]);
+  });
+
   it('passes over unknown codes, near misses and malformed entries', () => {
     const registry = createPartten();
     applyDictionaryMap(registry, [

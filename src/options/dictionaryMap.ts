@@ -108,7 +108,8 @@ const byCode = new Map(DICTIONARY_TABLES.map((t) => [t.code, t]));
 /**
  * Replaces, entry by entry in the given order, every table that an entry's code names by the
  * entry's items, so a later entry for the same table wins. An entry without a list of items
- * leaves its tables empty. Unknown codes and malformed entries are passed over.
+ * leaves its tables empty. Unknown codes, malformed entries and items that are not records are
+ * passed over.
  */
 export function applyDictionaryMap(tables: Partten, dictionaryList: readonly unknown[]): void {
   for (const entry of dictionaryList) {
@@ -117,7 +118,8 @@ export function applyDictionaryMap(tables: Partten, dictionaryList: readonly unk
     if (typeof code !== 'string') continue;
     const target = byCode.get(code);
     if (!target) continue;
-    const items: OptionItem[] = Array.isArray(children) ? children : [];
+    // an item that is not a record (null, a text) is no option; it is dropped
+    const items = (Array.isArray(children) ? children : []).filter((c): c is OptionItem => c !== null && typeof c === 'object' && !Array.isArray(c));
     for (const name of target.tables) {
       const own = structuredClone(items);
       tables[name] = target.reversed ? own.reverse() : own;

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import FeedbackHost from '@/components/FeedbackHost.vue';
-import { createFeedback } from './feedback';
+import { createFeedback, FEEDBACK_LOG_LIMIT } from './feedback';
 
 describe('feedback', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -20,6 +20,17 @@ describe('feedback', () => {
     expect(fb.state.display.kind).toBe('toast');
     vi.advanceTimersByTime(1);
     expect(fb.state.display.kind).toBeNull();
+  });
+
+  it('the log keeps only the most recent calls', () => {
+    const fb = createFeedback();
+    for (let i = 0; i < 3 * FEEDBACK_LOG_LIMIT; i++) fb.showLoading(`page ${i}`);
+    fb.toast('done');
+    expect(fb.state.log).toHaveLength(FEEDBACK_LOG_LIMIT);
+    expect(fb.state.log.slice(-2)).toEqual([
+      { kind: 'loading', title: `page ${3 * FEEDBACK_LOG_LIMIT - 1}`, mask: false },
+      { kind: 'toast', title: 'done', mask: false },
+    ]);
   });
 
   it('a loading indicator shown after a toast is not cleared by the toast timer', () => {

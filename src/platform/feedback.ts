@@ -1,7 +1,9 @@
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import type { Feedback, LoadingOptions, ModalOptions, ToastOptions } from './types';
 
 export const TOAST_DURATION = 1500;
+/** How many recent calls the log keeps. */
+export const FEEDBACK_LOG_LIMIT = 200;
 
 /**
  * One display is shared by the toast and the loading indicator: showing one
@@ -24,7 +26,7 @@ export interface ModalState extends Required<ModalOptions> {
 export interface FeedbackState {
   display: FeedbackDisplay;
   modals: ModalState[];
-  /** every call, in order, for tests and diagnostics */
+  /** the most recent calls, in order, for tests and diagnostics */
   log: { kind: string; title: string; mask?: boolean }[];
 }
 
@@ -32,8 +34,12 @@ export function createFeedback(): Feedback & { state: FeedbackState } {
   const state = reactive<FeedbackState>({
     display: { kind: null, title: '', mask: false, icon: 'none', serial: 0 },
     modals: [],
-    log: [],
+    log: markRaw([]),
   });
+  const record = (entry: FeedbackState['log'][number]) => {
+    state.log.push(entry);
+    if (state.log.length > FEEDBACK_LOG_LIMIT) state.log.splice(0, state.log.length - FEEDBACK_LOG_LIMIT);
+  };
   let timer: ReturnType<typeof setTimeout> | null = null;
   let modalId = 0;
   const clearTimer = () => {
@@ -53,7 +59,7 @@ export function createFeedback(): Feedback & { state: FeedbackState } {
       clearTimer();
       Object.assign(state.display, { kind: 'toast', title: o.title, mask: !!o.mask, icon: o.icon ?? 'none' });
       state.display.serial++;
-      state.log.push({ kind: 'toast', title: o.title, mask: !!o.mask });
+      record({ kind: 'toast', title: o.title, mask: !!o.mask });
       timer = setTimeout(clear, o.duration ?? TOAST_DURATION);
     },
     hideToast() {
@@ -64,14 +70,14 @@ export function createFeedback(): Feedback & { state: FeedbackState } {
       clearTimer();
       Object.assign(state.display, { kind: 'loading', title: o.title, mask: !!o.mask, icon: 'loading' });
       state.display.serial++;
-      state.log.push({ kind: 'loading', title: o.title, mask: !!o.mask });
+      record({ kind: 'loading', title: o.title, mask: !!o.mask });
     },
     hideLoading() {
-      state.log.push({ kind: 'hideLoading', title: '' });
+      record({ kind: 'hideLoading', title: '' });
       if (state.display.kind === 'loading') clear();
     },
     modal(opts: ModalOptions) {
-      state.log.push({ kind: 'modal', title: opts.content });
+      record({ kind: 'modal', title: opts.content });
       return new Promise((resolve) => {
         state.modals.push({
           id: ++modalId,

@@ -26,7 +26,13 @@ export function createFakeHttp(handler: FakeHandler): HttpClient & { sent: HttpR
     },
     async download(req) {
       checkedUrl(req.url);
-      const res = await handler({ url: req.url, method: 'GET' });
+      // a handler that never answers stalls the download as a real one would
+      const answer = Promise.resolve(handler({ url: req.url, method: 'GET' }));
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const stalled = new Promise<never>((_, reject) => {
+        if (req.stallTimeout) timer = setTimeout(() => reject(new TransportError('stalled', true)), req.stallTimeout);
+      });
+      const res = await Promise.race([answer, stalled]).finally(() => clearTimeout(timer));
       if (!(res.data instanceof Uint8Array)) throw new TransportError('no bytes');
       req.onConnected?.(res.statusCode);
       req.onProgress?.(res.data.length, res.data.length);

@@ -13,6 +13,12 @@ describe('http client', () => {
     req.on('end', () => {
       seen.push({ headers: req.headers, body });
       if (req.url === '/slow') return setTimeout(() => res.end('{}'), 500);
+      if (req.url === '/stall') {
+        // the headers and a first chunk, then nothing
+        res.writeHead(200, { 'Content-Length': '100' });
+        res.write('x'.repeat(10));
+        return;
+      }
       res.setHeader('Content-Type', 'application/json');
       res.end(req.url === '/text' ? 'not json' : JSON.stringify({ code: 200, data: [1] }));
     });
@@ -52,5 +58,15 @@ describe('http client', () => {
     const err = await createFetchHttp().request({ url: `${base}/slow`, timeout: 50 }).catch((e) => e);
     expect(err).toBeInstanceOf(TransportError);
     expect(err.timedOut).toBe(true);
+  });
+
+  it('a download that stops making progress fails as timed out, after what it got', async () => {
+    const progress: number[] = [];
+    const err = await createFetchHttp()
+      .download({ url: `${base}/stall`, stallTimeout: 150, onProgress: (n) => progress.push(n) })
+      .catch((e) => e);
+    expect(err).toBeInstanceOf(TransportError);
+    expect(err.timedOut).toBe(true);
+    expect(progress).toEqual([10]);
   });
 });

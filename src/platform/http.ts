@@ -86,9 +86,22 @@ export function createFetchHttp(defaultTimeout = DEFAULT_REQUEST_TIMEOUT): HttpC
     async download(req) {
       const url = checkedUrl(req.url);
       const ctrl = new AbortController();
-      const timer = req.timeout ? setTimeout(() => ctrl.abort(), req.timeout) : null;
+      let why = '';
+      const abort = (reason: string) => {
+        why = reason;
+        ctrl.abort();
+      };
+      const timer = req.timeout ? setTimeout(() => abort('timeout'), req.timeout) : null;
+      let stall: ReturnType<typeof setTimeout> | null = null;
+      const progressed = () => {
+        if (!req.stallTimeout) return;
+        if (stall) clearTimeout(stall);
+        stall = setTimeout(() => abort('stalled'), req.stallTimeout);
+      };
       try {
+        progressed();
         const res = await fetch(url, { signal: ctrl.signal });
+        progressed();
         req.onConnected?.(res.status);
         const total = Number(res.headers.get('Content-Length') ?? 0);
         const chunks: Uint8Array[] = [];
@@ -98,6 +111,7 @@ export function createFetchHttp(defaultTimeout = DEFAULT_REQUEST_TIMEOUT): HttpC
           for (;;) {
             const { done, value } = await reader.read();
             if (done) break;
+            progressed();
             chunks.push(value);
             received += value.length;
             req.onProgress?.(received, total);
@@ -111,9 +125,10 @@ export function createFetchHttp(defaultTimeout = DEFAULT_REQUEST_TIMEOUT): HttpC
         }
         return { statusCode: res.status, bytes };
       } catch (e) {
-        throw new TransportError(String((e as Error)?.message ?? e));
+        throw new TransportError(why || String((e as Error)?.message ?? e), why !== '');
       } finally {
         if (timer) clearTimeout(timer);
+        if (stall) clearTimeout(stall);
       }
     },
   };

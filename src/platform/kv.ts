@@ -27,6 +27,9 @@ class MemoryKv implements KvStore {
   flush(): Promise<void> {
     return Promise.resolve();
   }
+  whenLoaded(): Promise<void> {
+    return Promise.resolve();
+  }
   protected persist(_key: string, _value: KvValue | undefined): void {}
 }
 
@@ -38,6 +41,25 @@ export function createMemoryKv(initial: Record<string, KvValue> = {}): KvStore {
 
 const DB_NAME = 'quellmar-kv';
 const STORE = 'kv';
+
+/**
+ * The downloaded lists that grow to tens of megabytes. Stored as text of at least
+ * LARGE_TEXT characters, they are kept apart (under LARGE_PREFIX + key) and read
+ * after the app has started, so the first screen does not wait for them.
+ */
+export const LAZY_KEYS: ReadonlySet<string> = new Set(['profileList', 'gxyFollowupList', 'tnbFollowupList', 'famContractList', 'familyBacisList']);
+export const LARGE_TEXT = 1 << 20;
+const LARGE_PREFIX = '\u0000';
+const SMALL_RANGE = () => IDBKeyRange.lowerBound('\u0001');
+const LARGE_RANGE = () => IDBKeyRange.bound(LARGE_PREFIX, '\u0001', false, true);
+const isLarge = (key: string, value: KvValue | undefined) => LAZY_KEYS.has(key) && typeof value === 'string' && value.length >= LARGE_TEXT;
+
+export class KvNotLoadedError extends Error {
+  constructor(readonly key: string) {
+    super(`${key} is still loading`);
+    this.name = 'KvNotLoadedError';
+  }
+}
 
 function openIdb(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
@@ -55,6 +77,12 @@ function openIdb(): Promise<IDBDatabase> {
  */
 class IdbKv extends MemoryKv {
   private last: Promise<void> = Promise.resolve();
+  /** large values stored but not read yet */
+  private pending = new Set<string>();
+  private loaded: Promise<void> = Promise.resolve();
+  private largeStarted = false;
+  private markLoaded: () => void = () => {};
+  private readonly allLoaded = new Promise<void>((resolve) => (this.markLoaded = resolve));
   constructor(
     private db: IDBDatabase,
     private onWriteError: (key: string, err: unknown) => void,
@@ -62,11 +90,12 @@ class IdbKv extends MemoryKv {
     super();
   }
 
+  /** Reads every value but the large ones, and learns which large ones there are. */
   async load(): Promise<void> {
     await new Promise<void>((resolve, reject) => {
       const tx = this.db.transaction(STORE, 'readonly');
       const store = tx.objectStore(STORE);
-      const req = store.openCursor();
+      const req = store.openCursor(SMALL_RANGE());
       req.onsuccess = () => {
         const cur = req.result;
         if (cur) {
@@ -74,16 +103,67 @@ class IdbKv extends MemoryKv {
           cur.continue();
         }
       };
+      const keys = store.getAllKeys(LARGE_RANGE());
+      keys.onsuccess = () => {
+        for (const k of keys.result) this.pending.add(String(k).slice(LARGE_PREFIX.length));
+      };
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error);
     });
   }
 
+  /** Reads the large values; a key written meanwhile keeps what was written. */
+  loadLarge(): Promise<void> {
+    if (this.largeStarted) return this.loaded;
+    this.largeStarted = true;
+    this.loaded = new Promise<void>((resolve) => {
+      const tx = this.db.transaction(STORE, 'readonly');
+      const req = tx.objectStore(STORE).openCursor(LARGE_RANGE());
+      req.onsuccess = () => {
+        const cur = req.result;
+        if (!cur) return;
+        const key = String(cur.key).slice(LARGE_PREFIX.length);
+        if (this.pending.delete(key)) this.map.set(key, cur.value as KvValue);
+        cur.continue();
+      };
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => {
+        // the keys stay unreadable rather than read as absent
+        console.error('stored lists not read', tx.error);
+        resolve();
+      };
+    });
+    this.loaded.then(this.markLoaded);
+    return this.loaded;
+  }
+
+  override whenLoaded(): Promise<void> {
+    return this.allLoaded;
+  }
+
+  override get(key: string): KvValue {
+    if (this.pending.has(key)) throw new KvNotLoadedError(key);
+    return super.get(key);
+  }
+  override set(key: string, value: KvValue): void {
+    super.set(key, value);
+    this.pending.delete(key);
+  }
+  override remove(key: string): void {
+    super.remove(key);
+    this.pending.delete(key);
+  }
+  override keys(): string[] {
+    return [...new Set([...super.keys(), ...this.pending])];
+  }
+
   protected override persist(key: string, value: KvValue | undefined): void {
     const tx = this.db.transaction(STORE, 'readwrite');
     const store = tx.objectStore(STORE);
+    const large = isLarge(key, value);
     if (value === undefined) store.delete(key);
-    else store.put(value, key);
+    else store.put(value, large ? LARGE_PREFIX + key : key);
+    if (LAZY_KEYS.has(key)) store.delete(large ? key : LARGE_PREFIX + key);
     const done = new Promise<void>((resolve) => {
       tx.oncomplete = () => resolve();
       tx.onerror = tx.onabort = () => {
@@ -99,7 +179,8 @@ class IdbKv extends MemoryKv {
   }
 }
 
-export async function createIdbKv(onWriteError: (key: string, err: unknown) => void): Promise<KvStore> {
+/** The store with every value but the large lists read; `loadLarge` reads those. */
+export async function createIdbKv(onWriteError: (key: string, err: unknown) => void): Promise<KvStore & { loadLarge(): Promise<void> }> {
   const kv = new IdbKv(await openIdb(), onWriteError);
   await kv.load();
   return kv;

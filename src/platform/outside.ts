@@ -8,6 +8,11 @@ export interface OutsideCall {
 
 export class InstallRefused extends Error {}
 
+/** An outside app played by the stand-in: it is opened with the launch's extras. */
+export interface OutsideAppStandIn {
+  open(extras: Record<string, unknown>): void;
+}
+
 /** A package the update service hands out: a JSON manifest naming its signer. */
 export function readPackageSignature(bytes: Uint8Array): string | null {
   try {
@@ -25,7 +30,12 @@ export function readPackageSignature(bytes: Uint8Array): string | null {
  */
 export class OutsideStandIn implements Outside {
   readonly calls: OutsideCall[] = [];
-  args: Record<string, unknown> = {};
+  args = '';
+  /** Outside apps the stand-in plays, by package name. */
+  readonly apps = new Map<string, OutsideAppStandIn>();
+  /** Packages whose launch fails, as on a tablet without them. */
+  readonly refusedPackages = new Set<string>();
+  private switchListeners = new Set<(back: boolean) => void>();
   /** Ids of the share services this "tablet" has; a test empties it for a tablet without WeChat. */
   shareServiceIds: string[] = ['weixin'];
   constructor(private opener: (url: string) => void = (u) => window.open(u, '_blank', 'noopener')) {}
@@ -45,10 +55,28 @@ export class OutsideStandIn implements Outside {
     }));
   }
   async launchApp(packageName: string, extras: Record<string, unknown>): Promise<void> {
-    this.calls.push({ kind: 'launchApp', detail: { packageName, extras } });
+    this.calls.push({ kind: 'launchApp', detail: { packageName, extras: structuredClone(extras) } });
+    if (this.refusedPackages.has(packageName)) throw new Error(`no app ${packageName}`);
+    const app = this.apps.get(packageName);
+    if (!app) return;
+    this.switched(false);
+    app.open(structuredClone(extras));
   }
-  launchArguments(): Record<string, unknown> {
+  launchArguments(): string {
     return this.args;
+  }
+  /** The outside app hands control back with these launch arguments. */
+  returnToApp(args: string): void {
+    this.args = args;
+    this.switched(true);
+  }
+  /** Called with false when an outside app takes the screen, with true when it hands back. */
+  onAppSwitch(cb: (back: boolean) => void): () => void {
+    this.switchListeners.add(cb);
+    return () => this.switchListeners.delete(cb);
+  }
+  private switched(back: boolean) {
+    for (const cb of [...this.switchListeners]) cb(back);
   }
   async installPackage(bytes: Uint8Array): Promise<void> {
     const signer = readPackageSignature(bytes);

@@ -28,6 +28,8 @@ export interface Settings {
   devicePanel: boolean;
   /** Devices the simulator reports during a scan. */
   simulatedDevices: { mac: string; devType: string }[];
+  /** Package name of the ultrasound app that the B-mode form launches. */
+  ultrasoundPackage: string;
 }
 
 export const defaultSettings: Settings = {
@@ -52,6 +54,7 @@ export const defaultSettings: Settings = {
     { mac: 'A4:C1:38:10:00:05', devType: 'Bioland-IT' },
     { mac: 'A4:C1:38:10:00:06', devType: 'Bioland-BPM' },
   ],
+  ultrasoundPackage: 'cn.vardon.ultrasound',
 };
 
 export const settings: Settings = structuredClone(defaultSettings);

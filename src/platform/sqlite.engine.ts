@@ -2,9 +2,16 @@
 import type { SqlRow, SqlStatement, SqlValue } from './types';
 
 // Only the oo1 surface we use, so the engine stays independent of the package's typings.
+export interface Oo1Stmt {
+  bind(values: SqlValue[]): unknown;
+  step(): boolean;
+  reset(alsoClearBinds?: boolean): unknown;
+  finalize(): unknown;
+}
 export interface Oo1Db {
   exec(opts: { sql: string; bind?: SqlValue[]; rowMode: 'object'; returnValue: 'resultRows' }): SqlRow[];
   exec(sql: string): unknown;
+  prepare(sql: string): Oo1Stmt;
 }
 
 function plainRows(rows: SqlRow[]): SqlRow[] {
@@ -22,20 +29,50 @@ export function execOne(db: Oo1Db, sql: string, bind?: SqlValue[]): SqlRow[] {
   return plainRows(db.exec(opts));
 }
 
-/** One transaction; each statement under a savepoint so that a failure skips that statement alone. */
+// one statement, perhaps with a closing ";": safe to prepare once and run again
+const SINGLE = /^[^;]*;?\s*$/;
+
+/**
+ * One transaction; each statement under a savepoint so that a failure skips that
+ * statement alone. A statement met again is run from its prepared form.
+ */
 export function execBatch(db: Oo1Db, statements: SqlStatement[]): (string | null)[] {
+  const prepared = new Map<string, Oo1Stmt>();
+  const run = (sql: string, bind?: SqlValue[]) => {
+    if (!SINGLE.test(sql)) {
+      execOne(db, sql, bind);
+      return;
+    }
+    let st = prepared.get(sql);
+    if (!st) {
+      st = db.prepare(sql);
+      prepared.set(sql, st);
+    }
+    try {
+      if (bind && bind.length) st.bind(bind);
+      while (st.step()) {
+        /* a batch returns no rows */
+      }
+    } finally {
+      try {
+        st.reset(true);
+      } catch {
+        /* the step's own error is the one reported */
+      }
+    }
+  };
   const results: (string | null)[] = [];
   db.exec('BEGIN');
   try {
     for (const st of statements) {
-      db.exec('SAVEPOINT row');
+      run('SAVEPOINT row');
       try {
-        execOne(db, st.sql, st.bind);
-        db.exec('RELEASE row');
+        run(st.sql, st.bind);
+        run('RELEASE row');
         results.push(null);
       } catch (e) {
-        db.exec('ROLLBACK TO row');
-        db.exec('RELEASE row');
+        run('ROLLBACK TO row');
+        run('RELEASE row');
         results.push(errorText(e));
       }
     }
@@ -47,6 +84,8 @@ export function execBatch(db: Oo1Db, statements: SqlStatement[]): (string | null
       /* already rolled back */
     }
     throw e;
+  } finally {
+    for (const st of prepared.values()) st.finalize();
   }
   return results;
 }

@@ -78,3 +78,21 @@ export async function openWorkerSqlite(): Promise<SqliteDriver> {
     exportBytes: () => send<Uint8Array>({ op: 'export' }),
   };
 }
+
+/**
+ * A driver usable at once over one still opening: statements wait for it and go
+ * to the worker in the order they were given; if it cannot open, they reject
+ * with its error.
+ */
+export function deferredSqlite(opening: Promise<SqliteDriver>): SqliteDriver {
+  let storage = '';
+  opening.then((d) => (storage = d.storage)).catch(() => undefined);
+  return {
+    get storage() {
+      return storage;
+    },
+    exec: (sql, bind) => opening.then((d) => d.exec(sql, bind)),
+    batch: (statements) => opening.then((d) => d.batch(statements)),
+    exportBytes: () => opening.then((d) => d.exportBytes()),
+  };
+}

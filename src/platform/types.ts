@@ -12,6 +12,11 @@ export interface KvStore {
   keys(): string[];
   /** Resolves once every write issued so far has reached durable storage. */
   flush(): Promise<void>;
+  /**
+   * Resolves once every stored value is in memory. The large downloaded lists may
+   * load after the app has started; reading one of them before then throws.
+   */
+  whenLoaded(): Promise<void>;
 }
 
 export type SqlValue = string | number | null | Uint8Array;
@@ -97,6 +102,8 @@ export interface UploadRequest {
 export interface DownloadRequest {
   url: string;
   timeout?: number;
+  /** ms without any progress (no answer, no bytes) after which the download fails; absent = none */
+  stallTimeout?: number;
   /** the server has answered; the body follows */
   onConnected?(statusCode: number): void;
   onProgress?(received: number, total: number): void;
@@ -201,9 +208,10 @@ export interface Outside {
   shareToMiniProgram(target: MiniProgramTarget): Promise<void>;
   /** The share services the system offers; empty when none is installed. */
   getShareServices(): Promise<ShareService[]>;
+  /** Opens an outside app by its package name; rejects when it cannot be launched. */
   launchApp(packageName: string, extras: Record<string, unknown>): Promise<void>;
-  /** The app's own launch arguments (set when an outside app returns to it). */
-  launchArguments(): Record<string, unknown>;
+  /** The app's own launch arguments, as text (set when an outside app returns to it; "" when none). */
+  launchArguments(): string;
   /** Installs a downloaded package; rejects with the reason when it is refused. */
   installPackage(bytes: Uint8Array): Promise<void>;
 }

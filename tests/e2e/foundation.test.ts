@@ -90,6 +90,37 @@ describe('foundation in Chromium', () => {
     await inApp(page, (q) => q.kv.remove('bigValue'));
   });
 
+  it('keeps a large downloaded list apart, reads it after start-up, and back in place when it shrinks', async () => {
+    const { page } = app;
+    const storedKeys = () =>
+      page.evaluate(
+        () =>
+          new Promise<string[]>((resolve) => {
+            const open = indexedDB.open('quellmar-kv');
+            open.onsuccess = () => {
+              const req = open.result.transaction('kv').objectStore('kv').getAllKeys();
+              req.onsuccess = () => resolve((req.result as string[]).filter((k) => k.endsWith('profileList')).map((k) => JSON.stringify(k)));
+            };
+          }),
+      );
+    const big = JSON.stringify([{ certNumId: '1', residentName: '居民', note: 'x'.repeat(2 << 20) }]);
+    await page.evaluate(async (text) => {
+      const q = (window as any).__quellmar;
+      q.kv.set('profileList', text);
+      await q.kv.flush();
+    }, big);
+    expect(await storedKeys()).toEqual([JSON.stringify('\u0000profileList')]);
+    await app.open();
+    expect(await inApp(page, (q) => q.kv.get('profileList'))).toBe(big);
+    await inApp(page, async (q) => {
+      q.kv.set('profileList', '[]');
+      await q.kv.flush();
+    });
+    expect(await storedKeys()).toEqual([JSON.stringify('profileList')]);
+    await app.open();
+    expect(await inApp(page, (q) => q.kv.get('profileList'))).toBe('[]');
+  });
+
   it('a second tab does not open the database and says so', async () => {
     const second = await app.context.newPage();
     await second.goto(app.baseUrl + '/');

@@ -49,6 +49,7 @@ export async function startApp(
     async open(hash = '') {
       await page.goto(baseUrl + '/' + hash);
       await page.waitForSelector('[data-route="pages/login/login"]', { state: 'visible' });
+      await page.evaluate(() => (window as any).__quellmar.kv.whenLoaded());
     },
     async screenshot(name) {
       const dir = path.resolve('.tmp/screens');

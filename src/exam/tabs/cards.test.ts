@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { initAllDataObj } from '../record';
 import { tabFlags, type TabId } from '../rights';
-import { clearableFields, itemsOf, type CardSpec } from './cards';
+import { clearableFields, itemsOf, type CardDesc } from './cards';
 import { lifestyleCards } from './lifestyle';
 import { physicalCards, QUADRANTS, TOOTH_ROWS } from './physical';
 import { healthProblemCards } from './healthProblems';
@@ -10,11 +10,11 @@ import { evaluationCards } from './evaluation';
 const defaults = initAllDataObj();
 const fieldsOf = (part: Record<string, unknown>, sectioned: boolean) =>
   sectioned ? Object.values(part).flatMap((s) => Object.keys(s as object)) : Object.keys(part);
-const described = (cards: CardSpec[]) => itemsOf(cards).filter((i) => i.control !== 'slot').map((i) => i.field);
+const described = (cards: CardDesc[]) => itemsOf(cards).filter((i) => i.control !== 'slot').map((i) => i.field);
 const DENTITION = ['toothType', ...TOOTH_ROWS.flatMap((r) => QUADRANTS.map((q) => r.prefix + q.suffix))];
 
 describe('card descriptions', () => {
-  it.each<[string, CardSpec[], Record<string, unknown>, boolean, string[], string[]]>([
+  it.each<[string, CardDesc[], Record<string, unknown>, boolean, string[], string[]]>([
     [
       'lifestyle',
       lifestyleCards,
@@ -44,7 +44,7 @@ describe('card descriptions', () => {
     }
   });
 
-  it.each<[string, CardSpec[], number, string[]]>([
+  it.each<[string, CardDesc[], number, string[]]>([
     ['lifestyle', lifestyleCards, 9, ['smokingInfoStatus', 'drkInfoIsAbs']],
     ['physical examination', physicalCards, 24, ['lungRespiratorySds', 'heartMurmur']],
     ['health problems', healthProblemCards, 1, ['otherSystemicDiseases']],
@@ -55,7 +55,7 @@ describe('card descriptions', () => {
     expect(radios.filter((f) => !fields.includes(f)).sort()).toEqual(notClearable.sort());
   });
 
-  it.each<[TabId, CardSpec[]]>([
+  it.each<[TabId, CardDesc[]]>([
     ['/lifestyle', lifestyleCards],
     ['/physicalinformation', physicalCards],
     ['/healthproblem', healthProblemCards],

@@ -22,15 +22,17 @@ export interface FieldItem {
   placeholder?: string;
   /** the control takes the rest of the line */
   wide?: boolean;
+  /** a short text box, to sit beside options */
+  narrow?: boolean;
 }
 
 export interface CardLine {
-  /** caption at the head of the line */
+  /** caption at the head of the line; "" keeps the line aligned with captioned ones */
   caption?: string;
   items: FieldItem[];
 }
 
-export interface CardSpec {
+export interface CardDesc {
   title?: string;
   /** the section right showing the card; a card without one is always shown */
   right?: string;
@@ -61,20 +63,15 @@ export function writeField(part: Part, item: Pick<FieldItem, 'section' | 'field'
 }
 
 /** Every described item, in screen order. */
-export function itemsOf(cards: readonly CardSpec[]): FieldItem[] {
+export function itemsOf(cards: readonly CardDesc[]): FieldItem[] {
   return cards.flatMap((c) => c.lines.flatMap((l) => l.items));
 }
 
 /** The fields under the clear-on-second-tap rule. */
-export function clearableFields(cards: readonly CardSpec[]): string[] {
+export function clearableFields(cards: readonly CardDesc[]): string[] {
   return itemsOf(cards)
     .filter((i) => i.control === 'radio' && i.clearable)
     .map((i) => i.field);
-}
-
-/** The rights of the cards that have one, as [right, flag] pairs. */
-export function cardRights(cards: readonly CardSpec[]): [string, string][] {
-  return cards.filter((c) => c.right && c.flag).map((c) => [c.right!, c.flag!]);
 }
 
 // Small builders keep the descriptions readable.

@@ -1,6 +1,6 @@
 // The health-problems tab: five disease lists whose "未发现" excludes the findings, two
 // single choices, each group with its description box.
-import { checks, radio, text, type CardSpec } from './cards';
+import { checks, radio, text, type CardDesc } from './cards';
 import type { OptionTableName } from '@/options';
 
 /** The five disease lists, each with its own remembered selection. */
@@ -10,7 +10,7 @@ export type DiseaseList = (typeof DISEASE_LISTS)[number];
 /** "未发现" in every disease table. */
 export const NONE_FOUND = '1';
 
-function group(title: string, right: string, flag: string, field: string, table: OptionTableName, multi: boolean, clearable = false): CardSpec {
+function group(title: string, right: string, flag: string, field: string, table: OptionTableName, multi: boolean, clearable = false): CardDesc {
   return {
     title,
     right,
@@ -19,7 +19,7 @@ function group(title: string, right: string, flag: string, field: string, table:
   };
 }
 
-export const healthProblemCards: CardSpec[] = [
+export const healthProblemCards: CardDesc[] = [
   group('脑血管疾病', '/bloodvessel', 'naoxueguan', 'cerebrovascularDisease', 'naoxueguanList', true),
   group('肾脏疾病', '/kidneydisease', 'shenzang', 'kidneyDisease', 'shenzangList', true),
   group('心脏疾病', '/heartdisease', 'xinzang', 'heartDisease', 'xinzangList', true),

@@ -1,6 +1,6 @@
 // The lifestyle tab: its cards and the rules between its fields.
 import type { OptionTableName } from '@/options';
-import { checks, num, radio, text, type CardSpec } from './cards';
+import { checks, num, radio, text, type CardDesc } from './cards';
 
 const PE = 'lifePhysicalExercise';
 const EAT = 'lifeEatHabits';
@@ -8,14 +8,14 @@ const SMOKE = 'lifeSmoke';
 const DRINK = 'lifeDrinkWine';
 const ODE = 'lifeOde';
 
-function hazard(caption: string | undefined, name: string, label: string, table: OptionTableName) {
+function hazard(caption: string, name: string, label: string, table: OptionTableName) {
   return {
     caption,
     items: [text(ODE, name, label), radio(ODE, `${name}Measures`, '防护措施', table), text(ODE, `${name}MeasuresExplain`)],
   };
 }
 
-export const lifestyleCards: CardSpec[] = [
+export const lifestyleCards: CardDesc[] = [
   {
     title: '体育锻炼',
     right: '/physical',
@@ -77,10 +77,10 @@ export const lifestyleCards: CardSpec[] = [
         ],
       },
       hazard('毒物种类', 'dust', '粉 尘', 'isHarmStatus1'),
-      hazard(undefined, 'radiate', '放射物质', 'isHarmStatus2'),
-      hazard(undefined, 'physicalFactor', '物理因素', 'isHarmStatus3'),
-      hazard(undefined, 'chemicalSubstances', '化学物质', 'isHarmStatus4'),
-      hazard(undefined, 'others', '其他', 'isHarmStatus5'),
+      hazard('', 'radiate', '放射物质', 'isHarmStatus2'),
+      hazard('', 'physicalFactor', '物理因素', 'isHarmStatus3'),
+      hazard('', 'chemicalSubstances', '化学物质', 'isHarmStatus4'),
+      hazard('', 'others', '其他', 'isHarmStatus5'),
     ],
   },
 ];

@@ -1,6 +1,6 @@
 // The physical-examination tab: its cards, the dentition rule with its "全口" shortcut,
 // and the gynaecology boxes locked by "未见异常".
-import { checks, num, radio, text, type CardSpec, type FieldItem } from './cards';
+import { checks, num, radio, text, type CardDesc, type FieldItem } from './cards';
 import type { OptionTableName } from '@/options';
 
 const ORG = 'peOrgan';
@@ -13,7 +13,7 @@ function finding(section: string, field: string, label: string, table: OptionTab
   return [radio(section, field, label, table, clearable), text(section, descr)];
 }
 
-export const physicalCards: CardSpec[] = [
+export const physicalCards: CardDesc[] = [
   {
     title: '脏器功能',
     right: '/viscera',
@@ -89,10 +89,10 @@ export const physicalCards: CardSpec[] = [
     lines: [
       { items: [checks(ABD, 'gynMagland', 'gynMagland', '乳腺*'), text(ABD, 'gynMaglandDescr')] },
       { caption: '妇科*', items: finding(ABD, 'gynVulva', '外阴', 'isYichang', 'gynVulvaAbDescr') },
-      { items: finding(ABD, 'gynVagina', '阴道', 'isYichang', 'gynVaginaAbDescr') },
-      { items: finding(ABD, 'gynCervix', '宫颈', 'isYichang', 'gynCervixAbDescr') },
-      { items: finding(ABD, 'gynUterineBd', '宫体', 'isYichang', 'gynUterineBdAbdescr') },
-      { items: finding(ABD, 'gynAnnex', '附件', 'isYichang', 'gynAnnexAbdescr') },
+      { caption: '', items: finding(ABD, 'gynVagina', '阴道', 'isYichang', 'gynVaginaAbDescr') },
+      { caption: '', items: finding(ABD, 'gynCervix', '宫颈', 'isYichang', 'gynCervixAbDescr') },
+      { caption: '', items: finding(ABD, 'gynUterineBd', '宫体', 'isYichang', 'gynUterineBdAbdescr') },
+      { caption: '', items: finding(ABD, 'gynAnnex', '附件', 'isYichang', 'gynAnnexAbdescr') },
     ],
   },
   {

@@ -5,7 +5,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { installFakes } from '@/platform/fakes';
 import { platform } from '@/platform';
 import { partten } from '@/options';
-import { declarePushDatas, emptyHeader, pushDatasTable, type ExamHeader } from '../record';
+import { declarePushDatas, emptyHeader, initAllDataObj, pushDatasTable, type ExamHeader } from '../record';
 import LifestyleTab from './LifestyleTab.vue';
 import PhysicalTab from './PhysicalTab.vue';
 import HealthProblemsTab from './HealthProblemsTab.vue';
@@ -98,6 +98,23 @@ const valueIn = (part: any, name: string) => {
   return part[name];
 };
 
+describe('the reported parts', () => {
+  const shape = (v: unknown): unknown =>
+    v && typeof v === 'object' && !Array.isArray(v) ? Object.entries(v).map(([k, x]) => [k, shape(x)]) : Array.isArray(v) ? v.map(shape) : typeof v;
+  it.each<[string, Component, keyof ReturnType<typeof initAllDataObj>]>([
+    ['lifestyle', LifestyleTab, 'lifeData'],
+    ['physical examination', PhysicalTab, 'peData'],
+    ['health problems', HealthProblemsTab, 'healthy'],
+    ['treatment', TreatmentTab, 'treatmentData'],
+    ['health evaluation', HealthEvaluationTab, 'healthEvaluation'],
+  ])('%s: a new part has the fields, order and types of the defaults', async (_n, tab, name) => {
+    const { saved } = await open(tab);
+    const part = await saved();
+    expect(Object.keys(reports.at(-1)!)).toEqual([name]);
+    expect(shape(part)).toEqual(shape(initAllDataObj()[name]));
+  });
+});
+
 describe('lifestyle rules', () => {
   it.each<[string, Step[], Record<string, unknown>, string[], string[]]>([
     [
@@ -155,12 +172,11 @@ describe('lifestyle rules', () => {
     for (const f of on) expect(isOff(w, f), `${f} enabled`).toBe(false);
   });
 
-  it('a new part keeps the defaults order and lacks the fields the defaults lack; a hidden card still saves', async () => {
+  it('a new part lacks the fields the defaults lack; a hidden card still saves', async () => {
     const { w, saved } = await open(LifestyleTab, { rights: ['/physical'] });
     expect(w.text()).toContain('体育锻炼');
     expect(w.text()).not.toContain('饮酒情况');
     const life = (await saved());
-    expect(Object.keys(life)).toEqual(['lifePhysicalExercise', 'lifeEatHabits', 'lifeSmoke', 'lifeDrinkWine', 'lifeOde']);
     expect(life.lifeOde.factorsExposureHistoryAnyHarm).toBe('1');
     for (const f of ['radiateMeasuresExplain', 'physicalFactorMeasuresExplain', 'chemicalSubstancesMeasuresExplain', 'othersMeasuresExplain']) {
       expect(f in life.lifeOde).toBe(false);
@@ -226,6 +242,16 @@ describe('physical-examination rules', () => {
     for (const p of ['toothLack', 'toothCaries', 'toothFalse']) expect(rowVals(pe, p)).toEqual(['', '', '', '']);
     expect(['缺齿', '龋齿', '义齿(假牙)'].every((l) => rowOff(w, l))).toBe(true);
     expect(['缺齿', '龋齿', '义齿(假牙)'].map((t) => optionOff(w, t))).toEqual([true, true, true]);
+  });
+
+  it('a stored part without its organ section loads whole and the dentition still works', async () => {
+    await pushDatasTable().insertRow({ barcodeNum: 'E5', peData: JSON.stringify({ peLungs: { lungRalph: '2' } }) });
+    const { w, saved } = await open(PhysicalTab, { isEdit: true, header: { barcodeNum: 'E5' } });
+    await tickTooth(w, '缺齿');
+    await tickFull(w, '缺齿');
+    const pe = await saved();
+    expect(pe.peLungs).toEqual({ lungRalph: '2' });
+    expect(pe.peOrgan).toMatchObject({ toothType: ['2'], toothLackLeftTop: '87654321' });
   });
 
   it('an untouched dentition and breast save as the empty text', async () => {

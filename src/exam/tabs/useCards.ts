@@ -4,9 +4,9 @@ import { reactive, watch } from 'vue';
 import { copyTable, type OptionItem, type OptionTableName } from '@/options';
 import { clearableRadio, createClearableRadio, type ClearableRadioState } from '@/components/choiceRules';
 import { initialTabFlags, switchOnFlags, type TabId } from '../rights';
-import { clearableFields, itemsOf, writeField, type CardSpec, type FieldItem, type Part } from './cards';
+import { clearableFields, itemsOf, writeField, type CardDesc, type FieldItem, type Part } from './cards';
 
-export function tablesOf(cards: readonly CardSpec[]): Record<string, OptionItem[]> {
+export function tablesOf(cards: readonly CardDesc[]): Record<string, OptionItem[]> {
   const names = new Set(itemsOf(cards).flatMap((i) => (i.options ? [i.options] : [])));
   return Object.fromEntries([...names].map((n) => [n, copyTable(n as OptionTableName) as OptionItem[]]));
 }
@@ -19,7 +19,7 @@ export function useCardFlags(tab: TabId, userInfo: () => unknown): Record<string
 }
 
 /** The clear-on-second-tap memories of a tab's groups, empty at creation; loads leave them alone. */
-export function radioMemories(cards: readonly CardSpec[]): Record<string, ClearableRadioState> {
+export function radioMemories(cards: readonly CardDesc[]): Record<string, ClearableRadioState> {
   return Object.fromEntries(clearableFields(cards).map((f) => [f, createClearableRadio()]));
 }
 

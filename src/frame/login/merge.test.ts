@@ -1,31 +1,58 @@
 import { describe, expect, it } from 'vitest';
 import { readStoredList } from '@/platform/kvValues';
-import { fieldTrans, mergeKeepLocal } from './merge';
+import { DownloadedRecords, fieldTrans, mergeKeepLocal } from './merge';
 
 const r = (certNumId: unknown, tag: string) => ({ certNumId, tag });
 
+const cases: [string, unknown[], unknown[], string[]][] = [
+  ['nothing stored', [], [r('1', 'd1'), r('2', 'd2')], ['d1', 'd2']],
+  ['nothing downloaded', [r('1', 's1')], [], ['s1']],
+  ['a stored record wins over the download', [r('1', 'local'), r('2', 's2')], [r('1', 'server'), r('3', 'd3')], ['local', 's2', 'd3']],
+  ['the first of several downloaded records of one resident', [], [r('1', 'a'), r('1', 'b'), r('2', 'c'), r('1', 'd')], ['a', 'c']],
+  ['ID numbers compare as text', [r(110101, 'num')], [r('110101', 'text')], ['num']],
+  ['records without an ID number are one group', [r(undefined, 'u')], [r(null, 'n'), { tag: 'missing' }, r('', 'empty')], ['u', 'empty']],
+  ['"undefined" as text is an ID, not a missing one', [{ tag: 'missing' }], [r('undefined', 'text')], ['missing', 'text']],
+  ['duplicates already stored are reduced too', [r('1', 's1'), r('1', 's1b')], [r('2', 'd2')], ['s1', 'd2']],
+];
+
 describe('mergeKeepLocal', () => {
-  it.each([
-    ['nothing stored', [], [r('1', 'd1'), r('2', 'd2')], ['d1', 'd2']],
-    ['nothing downloaded', [r('1', 's1')], [], ['s1']],
-    ['a stored record wins over the download', [r('1', 'local'), r('2', 's2')], [r('1', 'server'), r('3', 'd3')], ['local', 's2', 'd3']],
-    ['the first of several downloaded records of one resident', [], [r('1', 'a'), r('1', 'b'), r('2', 'c'), r('1', 'd')], ['a', 'c']],
-    ['ID numbers compare as text', [r(110101, 'num')], [r('110101', 'text')], ['num']],
-    ['records without an ID number are one group', [r(undefined, 'u')], [r(null, 'n'), { tag: 'missing' }, r('', 'empty')], ['u', 'empty']],
-    ['"undefined" as text is an ID, not a missing one', [{ tag: 'missing' }], [r('undefined', 'text')], ['missing', 'text']],
-    ['duplicates already stored are reduced too', [r('1', 's1'), r('1', 's1b')], [r('2', 'd2')], ['s1', 'd2']],
-  ])('%s', (_, stored, downloaded, tags) => {
+  it.each(cases)('%s', (_, stored, downloaded, tags) => {
     expect(mergeKeepLocal<any>(stored, downloaded).map((x) => x.tag)).toEqual(tags);
   });
+});
 
-  it('merges 50,000 stored and 50,000 downloaded profiles in well under a second', () => {
-    const stored = Array.from({ length: 50000 }, (_, i) => r(String(i * 2), 's'));
-    const downloaded = Array.from({ length: 50000 }, (_, i) => r(String(i), 'd'));
-    const t0 = performance.now();
-    const merged = mergeKeepLocal(stored, downloaded);
-    expect(performance.now() - t0).toBeLessThan(500);
-    expect(merged).toHaveLength(75000);
-    expect(merged.filter((x) => x.tag === 'd')).toHaveLength(25000);
+describe('downloaded records gathered as text', () => {
+  it.each(cases)('%s: the stored text is the merged list', (_, stored, downloaded) => {
+    const gathered = new DownloadedRecords();
+    for (const rec of downloaded) gathered.add(rec);
+    const merged = JSON.parse(JSON.stringify(mergeKeepLocal(stored, downloaded)));
+    expect(JSON.parse(gathered.mergedText(stored))).toEqual(merged);
+    // the same from the text the stored list was read from
+    const again = new DownloadedRecords();
+    for (const rec of downloaded) again.add(rec);
+    expect(JSON.parse(again.mergedText(stored, ` ${JSON.stringify(stored, null, 1)}\n`))).toEqual(merged);
+  });
+
+  it('keeps every character, in ASCII text, across many chunks', () => {
+    const gathered = new DownloadedRecords();
+    const odd = { certNumId: 'X', residentName: '梁杰 \u4e00 "引号" \n 😀 \u007f', note: 'é\u2028' };
+    const many = Array.from({ length: 3000 }, (_, i) => ({ certNumId: String(i), residentName: '居民'.repeat(200) + i }));
+    for (const rec of [odd, ...many]) gathered.add(rec);
+    const text = gathered.mergedText([{ certNumId: '7', residentName: '本地' }]);
+    expect(/^[\x00-\x7e]*$/.test(text)).toBe(true);
+    const back = JSON.parse(text);
+    expect(back).toHaveLength(3001);
+    expect(back[0]).toEqual({ certNumId: '7', residentName: '本地' });
+    expect(back[1]).toEqual(odd);
+    expect(back[3000]).toEqual(many[2999]);
+  });
+
+  it('gathers nothing after being cleared', () => {
+    const gathered = new DownloadedRecords();
+    gathered.add(r('1', 'a'));
+    gathered.clear();
+    gathered.add(r('1', 'b'));
+    expect([gathered.length, JSON.parse(gathered.mergedText([]))]).toEqual([1, [r('1', 'b')]]);
   });
 });
 

@@ -174,7 +174,7 @@ describe('system data (type "1")', () => {
     routes['/app/down/user/list'] = () => ok(users);
     routes['/app/down/dictionary-map'] = () =>
       ok([
-        { code: 'sex', dictKey: 'sex', dictValue: '性别', children: [{ dictKey: '1', dictValue: '男' }, { dictKey: '2', dictValue: '女' }] },
+        { code: 'sex', dictKey: 'sex', dictValue: '性别', children: [{ dictKey: '1', dictValue: '男' }, null, '女', { dictKey: '2', dictValue: '女' }] },
         { code: 'pre_surgery', dictKey: 'k', dictValue: '手术' },
       ]);
     routes['/app/down/sys/data'] = () =>
@@ -308,6 +308,20 @@ describe('previous examinations', () => {
     expect(dbModels.pushDatasHistory).toBeDefined();
   });
 
+  it('skips an element that is not a record as a failed row and goes on to the next page', async () => {
+    const all: unknown[] = exams(402);
+    all.splice(5, 1, null, 'text', 7, [1]);
+    routes['/app/down/sys/healtCheckData'] = (b) => ok(page(all, b));
+    let closed = 0;
+    await run(new Synchroniser(() => closed++), form({ dataType: ['3'] }));
+    const rows = await historyRows();
+    expect(rows).toHaveLength(401);
+    expect(rows.slice(4, 6).map((r) => r.barcodeNum)).toEqual(['B4', 'B6']);
+    expect(requests).toHaveLength(2);
+    expect(toasts()).toEqual(['体检数据同步完成']);
+    expect(closed).toBe(1);
+  });
+
   it('a total that is a multiple of 400 ends as a success on the empty page after it', async () => {
     const all = exams(800);
     routes['/app/down/sys/healtCheckData'] = (b) => ok(page(all, b));
@@ -362,7 +376,7 @@ describe('failures', () => {
     expect(fakes.kv.get('profileList')).toBe(before);
     expect(requests).toHaveLength(2);
     expect(s.busy).toBe(false);
-    expect(s.baseInfoDataList).toEqual([]);
+    expect(s.baseInfoDataList.length).toBe(0);
   });
 
   it.each([

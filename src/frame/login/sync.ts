@@ -7,7 +7,7 @@ import { declareTable, type TableModel, type TableSchema } from '@/frame/localDa
 import { setDictionaryMap } from '@/options';
 import { passwordMd5 } from './login';
 import { isRecord, readStoredList, type DataRecord } from '@/platform/kvValues';
-import { fieldTrans, isRecordList, mergeKeepLocal } from './merge';
+import { DownloadedRecords, fieldTrans, isRecordList, mergeKeepLocal } from './merge';
 
 export const PAGE_SIZE = 400;
 export const LONG_TIMEOUT = 6000000;
@@ -93,13 +93,13 @@ export function historyRow(rec: DataRecord): Record<string, unknown> {
   };
 }
 
-/** Dictionary entries with every child made an option item (`value`, `text`). */
+/** Dictionary entries with every child made an option item (`value`, `text`); children that are not records go. */
 export function completeDictionary(entries: readonly unknown[]): unknown[] {
   return entries.map((entry) => {
     if (!isRecord(entry) || !Array.isArray(entry.children)) return entry;
     return {
       ...entry,
-      children: entry.children.map((c) => (isRecord(c) ? { ...c, value: c.dictKey, text: c.dictValue } : c)),
+      children: entry.children.filter(isRecord).map((c) => ({ ...c, value: c.dictKey, text: c.dictValue })),
     };
   });
 }
@@ -148,10 +148,20 @@ const hideLoading = () => platform.feedback.hideLoading();
 class StoreError extends Error {}
 
 /** Merges downloaded records into the list under `key`; an unreadable stored value is kept, not overwritten. */
-function mergeIntoKey(key: string, downloaded: DataRecord[]): void {
+async function mergeIntoKey(key: string, downloaded: DataRecord[]): Promise<void> {
+  await platform.kv.whenLoaded();
   const stored = readStoredList(platform.kv.get(key));
   if (!stored) throw new StoreError(`${key}: stored value is not a list`);
   platform.kv.set(key, JSON.stringify(mergeKeepLocal(stored, downloaded)));
+}
+
+/** Stores the list under `key` merged with the gathered download; an unreadable stored value is kept. */
+async function storeMerged(key: string, downloaded: DownloadedRecords): Promise<void> {
+  await platform.kv.whenLoaded();
+  const value = platform.kv.get(key);
+  const stored = readStoredList(value);
+  if (!stored) throw new StoreError(`${key}: stored value is not a list`);
+  platform.kv.set(key, downloaded.mergedText(stored, typeof value === 'string' ? value : undefined));
 }
 
 const json = (v: unknown) => JSON.stringify(v);
@@ -177,9 +187,10 @@ export class Synchroniser {
   baseCurrent = 1;
   current = 1;
   followCurrent = 1;
-  baseInfoDataList: DataRecord[] = [];
-  hyptensFollowUpList: DataRecord[] = [];
-  diabatesFollowUpList: DataRecord[] = [];
+  // the accumulated pages, held as the text they will be stored as
+  readonly baseInfoDataList = new DownloadedRecords();
+  readonly hyptensFollowUpList = new DownloadedRecords();
+  readonly diabatesFollowUpList = new DownloadedRecords();
 
   constructor(private readonly closeDialog: () => void = () => {}) {}
 
@@ -228,7 +239,7 @@ export class Synchroniser {
   }
 
   /** A single request: the flag is cleared and the loading indicator hidden on its reply. */
-  private async single(flag: SyncFlag, ctx: RunContext, path: string, showCode: boolean, onData: (data: unknown) => void) {
+  private async single(flag: SyncFlag, ctx: RunContext, path: string, showCode: boolean, onData: (data: unknown) => void | Promise<void>) {
     await this.guarded(flag, async () => {
       const reply = await post(ctx.base + path, ctx.body, REQUEST_TIMEOUT);
       this.flags[flag] = false;
@@ -238,7 +249,7 @@ export class Synchroniser {
         if (showCode) toast(reply.msg);
         return;
       }
-      onData(reply.data);
+      await onData(reply.data);
     });
   }
 
@@ -275,10 +286,10 @@ export class Synchroniser {
   }
 
   queryFamContract(ctx: RunContext): Promise<void> {
-    return this.single('FamContractFlag', ctx, '/app/down/sys/famContractFormData', true, (data) => {
+    return this.single('FamContractFlag', ctx, '/app/down/sys/famContractFormData', true, async (data) => {
       if (!isRecordList(data)) throw new Error('contracts are not a list of records');
       markUploaded(data);
-      if (data.length) mergeIntoKey('famContractList', data);
+      if (data.length) await mergeIntoKey('famContractList', data);
       toast('家庭签约数据同步完成');
     });
   }
@@ -301,7 +312,7 @@ export class Synchroniser {
   }
 
   queryProfile(ctx: RunContext): Promise<void> {
-    this.baseInfoDataList = [];
+    this.baseInfoDataList.clear();
     this.baseCurrent = 1;
     const run = this.guarded('ProfileFlag', async () => {
       for (;;) {
@@ -310,20 +321,17 @@ export class Synchroniser {
         if (reply.kind === 'code') return toast(reply.msg);
         const page = reply.data;
         if (!isRecordList(page)) throw new Error('profile page is not a list of records');
-        for (const r of page) this.baseInfoDataList.push(r);
+        markUploaded(page);
+        for (const r of page) this.baseInfoDataList.add(r);
         if (profilePageIsLast(page.length)) break;
         this.baseCurrent++;
       }
-      const records = this.baseInfoDataList;
-      if (records.length) {
-        markUploaded(records);
-        mergeIntoKey('profileList', records);
-      }
+      if (this.baseInfoDataList.length) await storeMerged('profileList', this.baseInfoDataList);
       hideLoading();
       toast('个人档案数据同步完成');
     });
     // a failed run stores nothing of its earlier pages
-    return run.finally(() => (this.baseInfoDataList = []));
+    return run.finally(() => this.baseInfoDataList.clear());
   }
 
   downloadHealtCheckData(ctx: RunContext): Promise<void> {
@@ -338,7 +346,7 @@ export class Synchroniser {
         if (reply.kind === 'failed') throw new Error('no usable reply');
         if (reply.kind === 'code') return toast(reply.msg);
         const page = reply.data;
-        if (!isRecordList(page)) throw new Error('examination page is not a list of records');
+        if (!Array.isArray(page)) throw new Error('examination page is not a list');
         const outcome = examPageOutcome(page.length, fullPages);
         if (outcome === 'empty') return toast('体检数据为空');
         if (page.length) await this.sqlInsertData(table, page);
@@ -355,16 +363,20 @@ export class Synchroniser {
     });
   }
 
-  /** One page into `pushDatasHistory`, in order, in one transaction; a failing row is skipped. */
-  async sqlInsertData(table: TableModel, page: DataRecord[]): Promise<void> {
-    const results = await table.insertRows(page.map(historyRow));
-    const failed = results.filter((r) => r !== null).length;
+  /**
+   * One page into `pushDatasHistory`, in order, in one transaction. A failing row
+   * is skipped, and so is an element that is not a record.
+   */
+  async sqlInsertData(table: TableModel, page: readonly unknown[]): Promise<void> {
+    const records = page.filter(isRecord);
+    const results = records.length ? await table.insertRows(records.map(historyRow)) : [];
+    const failed = page.length - records.length + results.filter((r) => r !== null).length;
     if (failed) console.warn(`pushDatasHistory: ${failed} of ${page.length} rows not inserted`);
   }
 
   queryFollowData(ctx: RunContext): Promise<void> {
-    this.hyptensFollowUpList = [];
-    this.diabatesFollowUpList = [];
+    this.hyptensFollowUpList.clear();
+    this.diabatesFollowUpList.clear();
     this.followCurrent = 1;
     const run = this.guarded('FollowDataFlag', async () => {
       for (;;) {
@@ -377,25 +389,23 @@ export class Synchroniser {
         const hyptens = data.hyptensFollowUp ?? [];
         const diabates = data.diabatesFollowUp ?? [];
         if (!isRecordList(hyptens) || !isRecordList(diabates)) throw new Error('follow-up page is not a list of records');
-        for (const r of hyptens) this.hyptensFollowUpList.push(r);
-        for (const r of diabates) this.diabatesFollowUpList.push(r);
+        markUploaded(hyptens);
+        markUploaded(diabates);
+        for (const r of hyptens) this.hyptensFollowUpList.add(r);
+        for (const r of diabates) this.diabatesFollowUpList.add(r);
         if (followPageIsLast(hyptens.length, diabates.length)) break;
         this.followCurrent++;
       }
-      const lists: [string, DataRecord[]][] = [
+      const lists: [string, DownloadedRecords][] = [
         ['gxyFollowupList', this.hyptensFollowUpList],
         ['tnbFollowupList', this.diabatesFollowUpList],
       ];
       toast('随访数据同步完成');
-      for (const [key, records] of lists) {
-        if (!records.length) continue;
-        markUploaded(records);
-        mergeIntoKey(key, records);
-      }
+      for (const [key, records] of lists) if (records.length) await storeMerged(key, records);
     });
     return run.finally(() => {
-      this.hyptensFollowUpList = [];
-      this.diabatesFollowUpList = [];
+      this.hyptensFollowUpList.clear();
+      this.diabatesFollowUpList.clear();
     });
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakes } from '@/platform/fakes';
 import { TransportError, type HttpRequest, type HttpResponse } from '@/platform';
 import { applySettings, defaultSettings } from '@/platform/settings';
@@ -128,5 +128,22 @@ describe('updateAPP', () => {
     expect(toasts).toEqual([{ kind: 'toast', title: message, mask: false }]);
     expect(fakes.feedback.state.display.kind).toBe('toast');
     if (!message.startsWith('安装失败')) expect(fakes.outside.calls).toEqual([]);
+  });
+
+  it('a package download that stalls for 30 s ends with "更新失败" and takes the mask away', async () => {
+    vi.useFakeTimers();
+    try {
+      const base = serve(2023082299);
+      handler = (req) => (req.url.includes('/app/apk/') ? new Promise<HttpResponse>(() => {}) : base(req));
+      const done = updateAPP('http://192.168.1.5:9288');
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(fakes.feedback.state.display).toMatchObject({ kind: 'loading', title: '正在下载', mask: true });
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(fakes.feedback.state.display).toMatchObject({ kind: 'toast', title: '更新失败', mask: false });
+      expect(fakes.outside.calls).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

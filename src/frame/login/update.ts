@@ -1,13 +1,15 @@
 // App update: ask the update service beside the synchronisation server (or,
 // off its network, the public update server) for the newest version, then
 // download the package and hand it to the installer.
-import { platform } from '@/platform';
+import { platform, TransportError } from '@/platform';
 import { settings } from '@/platform/settings';
 
 const toast = (title: string) => platform.feedback.toast({ title, mask: false, icon: 'none' });
 const hideLoading = () => platform.feedback.hideLoading();
 
 export const VERSION_TIMEOUT = 5000;
+/** A package download that makes no progress for this long has failed. */
+export const DOWNLOAD_STALL_TIMEOUT = 30000;
 
 /** The tablet's Wi-Fi IPv4 address in dotted form. */
 export function getWifiIpAddress(): Promise<string> {
@@ -109,6 +111,7 @@ export async function downloadNewApp(base: string, version: number): Promise<voi
   try {
     result = await platform.http.download({
       url: base + String(version),
+      stallTimeout: DOWNLOAD_STALL_TIMEOUT,
       onConnected: () => {
         connected = true;
         waiting('已连接到服务器');
@@ -117,10 +120,11 @@ export async function downloadNewApp(base: string, version: number): Promise<voi
         if (total > 0) waiting(`已下载${Math.min(100, Math.floor((received / total) * 100))}%`);
       },
     });
-  } catch {
+  } catch (e) {
     hideLoading();
-    // a download that never reached the server could not be started
-    toast(connected ? '更新失败' : '更新失败-03');
+    // a download that stalled failed; one that never reached the server could not be started
+    const stalled = e instanceof TransportError && e.timedOut;
+    toast(connected || stalled ? '更新失败' : '更新失败-03');
     return;
   }
   hideLoading();

@@ -1,36 +1,37 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { mount, type VueWrapper } from '@vue/test-utils';
 import { installFakes } from '@/platform/fakes';
-import { appBus, emitAppEvent } from '../bus';
+import { emitAppEvent } from '../bus';
 import { buildNavMenuList, gotoOtherPage, toDoList } from '../home/menu';
-import { pageStack, redirectTo, resetNavigator } from '../navigator';
+import { navigationsSettled, pageStack, redirectTo, resetNavigator } from '../navigator';
 import { isLoggedIn, startSession } from '../session';
-import {
-  entryHighlighted,
-  gotoEntry,
-  gotoHome,
-  homeHighlighted,
-  logout,
-  onActiveMenuFlag,
-  onActiveMenuList,
-  readTopBarMenu,
-  type TopBarMenu,
-} from './topWindow';
+import { logout, readTopBarMenu } from './topWindow';
+import TopWindow from './TopWindow.vue';
 
 let fakes: Awaited<ReturnType<typeof installFakes>>;
 /** the bars alive, in mount order; a relaunch closes them */
-let bars: TopBarMenu[];
+let bars: VueWrapper[] = [];
 
-function mountBar(): TopBarMenu {
-  const bar = readTopBarMenu();
-  appBus.on('activeMenuList', (p) => onActiveMenuList(bar, p));
-  appBus.on('activeMenuFlag', (p) => onActiveMenuFlag(bar, p));
+const settle = async () => {
+  await navigationsSettled();
+  for (let i = 0; i < 3; i++) await nextTick();
+};
+function mountBar(): VueWrapper {
+  const bar = mount(defineComponent(() => () => h(TopWindow)), { attachTo: document.body });
   bars.push(bar);
   return bar;
 }
 const top = () => bars[bars.length - 1];
 function closeAll() {
-  appBus.all.clear();
+  bars.forEach((b) => b.unmount());
   bars = [];
+}
+/** Taps the bar's n-th entry ("首页" is 0) and waits for the page it opens. */
+async function tap(n: number) {
+  await top().findAll('.tw-entry')[n].trigger('click');
+  await settle();
 }
 
 const jktj = () => buildNavMenuList(JSON.stringify({ menuList: [{ path: '/jktj' }] }))[0];
@@ -38,7 +39,7 @@ const jktjMenu = () => JSON.stringify(jktj().pageList);
 
 // What a worker does, each followed by the page it leads to mounting its bar.
 const steps = {
-  login() {
+  async login() {
     // the login page removes the sub-menu when shown and again after the login
     fakes.kv.remove('moudleMenu');
     closeAll();
@@ -54,37 +55,38 @@ const steps = {
     await gotoOtherPage(toDoList()[0]);
   },
   async tapEntry2() {
-    await gotoEntry(top(), top().moudleMenu[1]);
+    await tap(2);
     closeAll();
     mountBar();
   },
   async tapHome() {
-    await gotoHome(top());
+    await tap(0);
     closeAll();
     mountBar();
   },
-  listEdit() {
+  async listEdit() {
     // a list page's "编辑" hands over the module's entries and pushes the form
     emitAppEvent('activeMenuList', jktjMenu());
     mountBar();
   },
-  editedSaved() {
+  async editedSaved() {
     emitAppEvent('activeMenuFlag', '2');
     mountBar();
   },
-  newSaved() {
+  async newSaved() {
     mountBar();
   },
-  emptyMenu() {
+  async emptyMenu() {
     emitAppEvent('activeMenuList', '[]');
   },
 };
 type Step = keyof typeof steps;
 
-function shown(bar: TopBarMenu) {
+/** What a bar shows: its module entries and the highlighted entry. */
+function shown(bar: VueWrapper) {
   return {
-    menu: bar.moudleMenu.map((e) => e.name),
-    highlighted: homeHighlighted(bar) ? '首页' : bar.moudleMenu.filter((e) => entryHighlighted(bar, e)).map((e) => e.name).join(),
+    menu: bar.findAll('.tw-entry').slice(1).map((e) => e.text()),
+    highlighted: bar.findAll('.tw-entry.active').map((e) => e.text()).join(),
   };
 }
 
@@ -97,6 +99,10 @@ describe('what the top bar shows as the worker moves', () => {
     fakes.kv.set('moudleMenu', jktjMenu());
     fakes.kv.set('pageActive', '2');
     await redirectTo('/pages/index/index');
+  });
+  afterEach(() => {
+    closeAll();
+    document.body.innerHTML = '';
   });
 
   it.each<[string, Step[], string[], string]>([
@@ -112,18 +118,19 @@ describe('what the top bar shows as the worker moves', () => {
     ['an empty sub-menu handed over while entry 1 is active', ['login', 'tapModuleCard', 'emptyMenu'], [], '首页'],
   ])('%s', async (_, path, menu, highlighted) => {
     for (const s of path) await steps[s]();
+    await settle();
     expect(bars.length).toBeGreaterThan(0);
     for (const bar of bars) expect(shown(bar)).toEqual({ menu, highlighted });
   });
 
   it('stores the state for bars yet to come: "首页" stores an empty sub-menu, entries their type', async () => {
-    steps.login();
+    await steps.login();
     await steps.tapModuleCard();
     expect([fakes.kv.get('moudleMenu'), fakes.kv.get('pageActive')]).toEqual([jktjMenu(), '1']);
     await steps.tapEntry2();
     expect(fakes.kv.get('pageActive')).toBe('2');
     expect(pageStack.map((p) => p.route)).toEqual(['pages/demo/tijian/tjList']);
-    steps.editedSaved();
+    await steps.editedSaved();
     expect(fakes.kv.get('pageActive')).toBe('2');
     await steps.tapHome();
     expect([fakes.kv.get('moudleMenu'), fakes.kv.get('pageActive')]).toEqual(['', '0']);

@@ -1,0 +1,66 @@
+// The B-mode list: a member of the SQLite record-list family.
+import { platform } from '@/platform';
+import { standardColumns, type SqlListSettings, type StoredRow } from '@/components/sqlList';
+import { BMODE_TABLE, bModeSchema, readStoredForm } from './bmode';
+import { UPLOAD_PATH, buildUploadItem, type BModeUploadItem } from './bmodeUpload';
+
+/** Builds the elements in row order; images that cannot be read are named to the worker. */
+export async function buildBModeUpload(rows: StoredRow[], readDataUrl = (p: string) => platform.files.readDataUrl(p)): Promise<BModeUploadItem[]> {
+  const items: BModeUploadItem[] = [];
+  let unreadable = 0;
+  for (const row of rows) {
+    const built = await buildUploadItem(row, readDataUrl);
+    items.push(built.item);
+    unreadable += built.unreadable.length;
+  }
+  if (unreadable > 0) void platform.feedback.modal({ title: '提示', content: `${unreadable}张图片读取失败`, showCancel: false });
+  return items;
+}
+
+/** The image paths of a row's form, for "查看B超图". */
+export function rowImages(row: Record<string, unknown>): string[] {
+  const form = readStoredForm(row.newBModeList);
+  return Array.isArray(form?.resultImg) ? form.resultImg.filter((p): p is string => typeof p === 'string' && p !== '') : [];
+}
+
+/** "查看B超图": the row's images into the pop-up, or "没有图片". */
+export function viewRowImages(row: Record<string, unknown>, open: (images: string[]) => void): void {
+  const images = rowImages(row);
+  if (images.length) open(images);
+  else platform.feedback.toast({ title: '没有图片', icon: 'none', duration: 500, mask: false });
+}
+
+export function bModeListSettings(showImages: (row: StoredRow) => void): SqlListSettings {
+  return {
+    table: BMODE_TABLE,
+    schema: bModeSchema,
+    key: 'barcodeNum',
+    pageSize: 20,
+    orderColumn: 'examDate',
+    dateColumn: 'examDateTamp',
+    columns: standardColumns(),
+    purge: { days: 5, column: 'examDate', uploadedOnly: true, today: 'local', confirm: '确认批量删除超过五天的数据吗？', toast: '删除成功' },
+    deleteToast: '删除成功',
+    reset: 'toggle',
+    edit: {
+      kind: 'navigate',
+      url: '/pages/demo/tijian/bmode?barcodeNum=',
+      menu: [
+        { name: 'B超', type: '1', url: '/pages/demo/tijian/bmode' },
+        { name: 'B超列表', type: '2', url: '/pages/demo/tijian/bmodeList' },
+      ],
+    },
+    rowButtons: [{ label: '查看B超图', type: 'success', run: showImages }],
+    upload: {
+      server: 'pcServer',
+      path: UPLOAD_PATH,
+      request: { kind: 'bare' },
+      results: { kind: 'wholeBatch' },
+      buildRecords: (rows) => buildBModeUpload(rows),
+      rereadTicked: true,
+      successToast: 'msg',
+      noReplyToast: null,
+      afterResults: 'requery',
+    },
+  };
+}
