@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
-const FEATURES = ['exam', 'auxiliary', 'tcm', 'records', 'chronic'];
+const FEATURES = ['exam', 'auxiliary', 'tcm', 'records', 'chronic', 'contracts'];
 const SHARED = ['platform', 'frame', 'options', 'components'];
 const SOURCE = /\.(ts|tsx|mts|js|mjs|vue)$/;
 

@@ -276,6 +276,8 @@ describe('family-doctor contracts in Chromium', () => {
     await page.evaluate(() => (location.hash = '#/pages/demo/fang/family1'));
     const fam = route('pages/demo/fang/family1');
     await fam.waitFor({ state: 'visible' });
+    // 500 ms of loading: the header buttons wait for the answer
+    expect(await fam.getByRole('button', { name: '成员列表' }).isDisabled()).toBe(true);
     const t0 = Date.now();
     await fam.locator('.el-table__body tr').waitFor();
     expect(Date.now() - t0).toBeLessThan(2000);
