@@ -26,3 +26,4 @@ setPage('pages/demo/tijian/ecg', () => import('@/auxiliary/ecg/EcgPage.vue'));
 setPage('pages/demo/tijian/niaoList', () => import('@/auxiliary/urine/UrineListPage.vue'));
 setPage('pages/demo/tijian/ecgList', () => import('@/auxiliary/ecg/EcgListPage.vue'));
 setPage('pages/demo/lao/index', () => import('@/exam/ExamWizard.vue'));
+setPage('pages/demo/lao/base', () => import('@/exam/GeneralTabPage.vue'));
