@@ -66,6 +66,15 @@ describe('DateField', () => {
     expect(document.activeElement).toBe(real);
   });
 
+  it('a pointer over the field brings the picker in without taking the focus', async () => {
+    const w = host('2024-03-08');
+    await flushPromises();
+    await w.get('[data-date-field="light"]').trigger('mouseenter');
+    await flushPromises();
+    expect(w.find('[data-date-field="light"]').exists()).toBe(false);
+    expect(w.get('input').element).not.toBe(document.activeElement);
+  });
+
   it('a day picked in the calendar reaches the model', async () => {
     const w = host('2024-03-08');
     await flushPromises();
@@ -85,7 +94,7 @@ describe('DateField', () => {
     expect(real.find('[data-date-field="light"]').exists()).toBe(false);
     const classes = (w: VueWrapper) => [...w.get('.el-input').element.classList].sort();
     expect(classes(light)).toEqual(classes(real));
-    const inner = (w: VueWrapper) => w.get('.el-input').element.innerHTML.replace(/<!--.*?-->/g, '').replace(/ (id|aria-[a-z]+|role|tabindex|data-[a-z0-9-]+)="[^"]*"/g, '').replace(/value="[^"]*"/, '');
+    const inner = (w: VueWrapper) => w.get('.el-input').element.innerHTML.replace(/<!--.*?-->/g, '').replace(/ (id|aria-[a-z]+|role|tabindex|data-[a-z0-9-]+)="[^"]*"/g, '').replace(/ value="[^"]*"/, '');
     expect(inner(light)).toEqual(inner(real));
   });
 });
