@@ -39,3 +39,4 @@ setPage('pages/demo/fang/diabetesDiagnose', () => import('@/chronic/DiabetesDiag
 setPage('pages/demo/followList/highblood-mindList', () => import('@/chronic/HighbloodMindListPage.vue'));
 setPage('pages/demo/followList/sugar-mindList', () => import('@/chronic/SugarMindListPage.vue'));
 setPage('pages/demo/fang/visit', () => import('@/chronic/VisitPage.vue'));
+setPage('pages/demo/lao/base', () => import('@/exam/GeneralTabPage.vue'));

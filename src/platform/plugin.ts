@@ -38,7 +38,7 @@ export const sampleEcgResult: Record<string, unknown> = {
   RV5: 1.52,
   SV1: 0.84,
   RV5SV1: 2.36,
-  imageName: 'ecg/ecg-sample.jpg',
+  imageName: '',
   imageBase64: '',
   msg: '分析完成',
   errMsg: '',
@@ -140,6 +140,20 @@ export class PluginSimulator implements DevicePlugin {
 
   emitEcgResult(result: Record<string, unknown> = {}): void {
     this.emit('onECGAResult', { ...sampleEcgResult, ...result });
+  }
+
+  /**
+   * A result as after a measurement: without a picture of its own, the recorder
+   * stand-in draws one for the patient last handed to `goECGActivity`.
+   */
+  async emitMeasuredEcgResult(result: Record<string, unknown> = {}): Promise<void> {
+    const own = typeof result.imageName === 'string' && result.imageName !== '';
+    let drawn: Record<string, unknown> = {};
+    if (!own && this.ecgScreen) {
+      const last = this.callsOf('goECGActivity').at(-1);
+      drawn = (await this.ecgScreen((last?.userData ?? {}) as Record<string, unknown>)) ?? {};
+    }
+    this.emit('onECGAResult', { ...sampleEcgResult, ...result, ...(own ? {} : { imageName: drawn.imageName ?? '' }) });
   }
 
   listenerCount(event: PluginEvent): number {

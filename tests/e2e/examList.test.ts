@@ -63,6 +63,9 @@ describe('examination list in Chromium', () => {
     await list(page).waitFor({ state: 'visible' });
     await rowOf(page, 'TJ003').waitFor();
     expect(await list(page).locator('.el-table__body tr').count()).toBe(3);
+    // the first filter label sits inside the white strip, not on its edge
+    const [strip, label] = await Promise.all(['.sql-list-filters', '.sql-list-field'].map((s) => list(page).locator(s).first().boundingBox()));
+    expect(label!.x - strip!.x).toBeGreaterThanOrEqual(8);
     expect(await cellTexts(page, 'TJ002')).toEqual(['', 'TJ002', '李国强', '370102194805123411', stamp(3, 10).examDate.slice(0, 10), '未上传', '', '编辑删除']);
     expect((await cellTexts(page, 'TJ001'))[4]).toBe(stamp(0, 0).examDate.slice(0, 10));
 

@@ -78,8 +78,16 @@ export async function logIn(app: AppHarness, account: string, password: string):
   const users = JSON.stringify(app.standIn.state.sample.users);
   await page.evaluate((u) => (window as any).__quellmar.kv.set('userInfoList', u), users);
   const login = page.locator('[data-route="pages/login/login"]');
-  await login.locator('.el-form-item', { hasText: '用户名' }).locator('input').fill(account);
-  await login.locator('.el-form-item', { hasText: '密码' }).locator('input').fill(password);
+  // a synchronisation of system data alone leaves its dialog open, as the worker would find it
+  const dialog = page.locator('.sync-dialog');
+  if (await dialog.isVisible()) {
+    await dialog.locator('.el-dialog__headerbtn').click();
+    await dialog.waitFor({ state: 'hidden' });
+  }
+  // the dialog's form stays in the page once opened and has its own "用户名"
+  const form = login.locator('.login-form');
+  await form.locator('.el-form-item', { hasText: '用户名' }).locator('input').fill(account);
+  await form.locator('.el-form-item', { hasText: '密码' }).locator('input').fill(password);
   await login.locator('.login-button').click();
   await page.locator('[data-route="pages/index/index"]').waitFor({ state: 'visible' });
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { inApp, startApp, type AppHarness } from './harness';
+import { inApp, logIn, startApp, type AppHarness } from './harness';
 
 const PROFILES = 900;
 const EXAMS = 850;
@@ -193,6 +193,9 @@ describe('login, synchronisation and update in Chromium', () => {
     await syncAndWait();
     expect(await kv('sysWebUrl')).toBe('');
     expect(await kv('pcWebUrl')).toBe(app.standIn.pcUrl);
+    // only the previous-examination download closes the dialog; the login still works past it
+    expect(await dialog().isVisible()).toBe(true);
+    await logIn(app, 'demo', 'demo123');
   });
 
   it('the logo checks for an update at the synchronisation host and hands a newer package to the installer', async () => {
