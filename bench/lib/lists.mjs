@@ -1,0 +1,46 @@
+// What the stored-list benchmarks share: timing, logging in as the demo user, the
+// pager, ticking whole pages, the upload until its toast, and running one file
+// straight from node. This folder holds no benchmark of its own.
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+export async function timed(fn) {
+  const t0 = Date.now();
+  const result = await fn();
+  return { ms: Date.now() - t0, result };
+}
+
+/** The login form, filled as the demo user and sent (the user list is already stored). */
+export async function logIn(page) {
+  const login = page.locator('[data-route="pages/login/login"] .login-form');
+  await login.locator('.el-form-item', { hasText: '用户名' }).locator('input').fill('demo');
+  await login.locator('.el-form-item', { hasText: '密码' }).locator('input').fill('demo123');
+  await page.locator('.login-button').click();
+}
+
+/** Until the list's pager shows page `n` as the current one. */
+export const pageIs = (page, list, n) =>
+  page.waitForFunction(([sel, n]) => document.querySelector(sel)?.textContent?.trim() === String(n), [`${list} .el-pager li.is-active`, n]);
+
+/** Ticks every row of the first `pages` pages, turning them with "next". */
+export async function tickPages(page, list, pages) {
+  for (let p = 1; p <= pages; p++) {
+    if (p > 1) await page.locator(`${list} .btn-next`).click();
+    await pageIs(page, list, p);
+    await page.locator(`${list} .storage-list__tick-all`).click();
+  }
+}
+
+/** "批量上传" until a toast is logged (clear the feedback log first). */
+export async function uploadUntilToast(page, list, polling) {
+  await page.locator(`${list} .storage-list__upload`).click();
+  await page.waitForFunction(() => window.__quellmar.feedback.log.some((l) => l.kind === 'toast'), undefined, { timeout: 600_000, polling });
+}
+
+/** `node bench/<file>.mjs` runs that benchmark alone through scripts/bench.mjs. */
+export function runWhenMain(moduleUrl, benchName) {
+  if (process.argv[1] && fileURLToPath(moduleUrl) === process.argv[1]) {
+    const r = spawnSync(process.execPath, ['scripts/bench.mjs', benchName], { stdio: 'inherit' });
+    process.exit(r.status ?? 1);
+  }
+}
