@@ -5,8 +5,7 @@
 // same request body to the same endpoint.
 //
 //   npm run bench chronic
-import { spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
+import { logIn, openFollowUps, pageIs, runWhenMain, storeList, tickPages, timed, uploadUntilToast } from './lib/lists.mjs';
 
 export const name = 'hypertension follow-up list: 20,000 follow-ups';
 
@@ -72,31 +71,13 @@ function followUps() {
   return out;
 }
 
-async function timed(fn) {
-  const t0 = Date.now();
-  const result = await fn();
-  return { ms: Date.now() - t0, result };
-}
-
 export async function run({ page, standIn: server }) {
   const stored = followUps();
   const text = JSON.stringify(stored);
-  server.addRoute('static', 'GET', '/bench-followups.json', () => text);
-  await page.evaluate(async ([users]) => {
-    const q = window.__quellmar;
-    q.kv.set('userInfoList', users);
-    q.kv.set('gxyFollowupList', await (await fetch('/bench-followups.json')).text());
-    await q.kv.flush();
-  }, [JSON.stringify(server.state.sample.users)]);
-  await page.evaluate((url) => window.__quellmar.kv.set('sysWebUrl', url), server.sysUrl);
+  await storeList(page, server, 'gxyFollowupList', text);
 
-  const login = page.locator('[data-route="pages/login/login"] .login-form');
-  await login.locator('.el-form-item', { hasText: '用户名' }).locator('input').fill('demo');
-  await login.locator('.el-form-item', { hasText: '密码' }).locator('input').fill('demo123');
-  await page.locator('.login-button').click();
-  await page.locator('[data-route="pages/index/index"] .home-card', { hasText: '随访' }).click();
-  const records = '[data-route="pages/demo/followList/recordList"]';
-  await page.locator(records).waitFor({ state: 'visible' });
+  await logIn(page);
+  const records = await openFollowUps(page);
   const entry = page.locator(`${records} .fix-window .tw-entry`, { hasText: /^高血压随访$/ });
   await entry.waitFor();
 
@@ -131,23 +112,17 @@ export async function run({ page, standIn: server }) {
   await page.locator(`${list} .storage-list__search`).click();
   await totalIs(FOLLOW_UPS);
   // what a page change without filters costs is the table's render of 200 rows
-  const activeIs = (n) => page.waitForFunction(([sel, n]) => document.querySelector(sel)?.textContent?.trim() === String(n), [`${list} .el-pager li.is-active`, n]);
   const paged = await timed(async () => {
     await page.locator(`${list} .btn-next`).click();
-    await activeIs(2);
+    await pageIs(page, list, 2);
     await page.locator(`${list} .el-table__body tr`).nth(199).waitFor();
   });
   await page.locator(`${list} .btn-prev`).click();
-  await activeIs(1);
-  for (let p = 1; p <= BATCH / 200; p++) {
-    if (p > 1) await page.locator(`${list} .btn-next`).click();
-    await page.waitForFunction(([sel, n]) => document.querySelector(sel)?.textContent?.trim() === String(n), [`${list} .el-pager li.is-active`, p]);
-    await page.locator(`${list} .storage-list__tick-all`).click();
-  }
+  await pageIs(page, list, 1);
+  await tickPages(page, list, BATCH / 200);
   await page.evaluate(() => window.__quellmar.feedback.log.splice(0));
   const applied = await timed(async () => {
-    await page.locator(`${list} .storage-list__upload`).click();
-    await page.waitForFunction(() => window.__quellmar.feedback.log.some((l) => l.kind === 'toast'), undefined, { timeout: 600_000, polling: 10 });
+    await uploadUntilToast(page, list, 10);
   });
   const outcome = await page.evaluate(() => {
     const q = window.__quellmar;
@@ -186,7 +161,4 @@ export async function run({ page, standIn: server }) {
   };
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const r = spawnSync(process.execPath, ['scripts/bench.mjs', 'chronic'], { stdio: 'inherit' });
-  process.exit(r.status ?? 1);
-}
+runWhenMain(import.meta.url, 'chronic');

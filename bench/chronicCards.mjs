@@ -4,8 +4,7 @@
 // to the same endpoint and one JSON.stringify of the cards kept.
 //
 //   npm run bench chronicCards
-import { spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
+import { logIn, openFollowUps, pageIs, runWhenMain, storeList, tickPages, timed, uploadUntilToast } from './lib/lists.mjs';
 
 export const name = 'hypertension record-card list: 5,000 cards, 1,000 accepted';
 
@@ -34,42 +33,19 @@ function cards() {
   return out;
 }
 
-async function timed(fn) {
-  const t0 = Date.now();
-  const result = await fn();
-  return { ms: Date.now() - t0, result };
-}
-
 export async function run({ page, standIn: server }) {
   const text = JSON.stringify(cards());
-  server.addRoute('static', 'GET', '/bench-cards.json', () => text);
-  await page.evaluate(async ([users]) => {
-    const q = window.__quellmar;
-    q.kv.set('userInfoList', users);
-    q.kv.set('gxyMindList', await (await fetch('/bench-cards.json')).text());
-    await q.kv.flush();
-  }, [JSON.stringify(server.state.sample.users)]);
-  await page.evaluate((url) => window.__quellmar.kv.set('sysWebUrl', url), server.sysUrl);
+  await storeList(page, server, 'gxyMindList', text);
 
-  const login = page.locator('[data-route="pages/login/login"] .login-form');
-  await login.locator('.el-form-item', { hasText: '用户名' }).locator('input').fill('demo');
-  await login.locator('.el-form-item', { hasText: '密码' }).locator('input').fill('demo123');
-  await page.locator('.login-button').click();
-  await page.locator('[data-route="pages/index/index"] .home-card', { hasText: '随访' }).click();
-  const records = '[data-route="pages/demo/followList/recordList"]';
-  await page.locator(records).waitFor({ state: 'visible' });
+  await logIn(page);
+  const records = await openFollowUps(page);
   await page.locator(`${records} .fix-window .tw-entry`, { hasText: /^高血压专档$/ }).click();
   await page.locator(`${list} .el-table__body tr`).nth(199).waitFor();
 
-  for (let p = 1; p <= BATCH / 200; p++) {
-    if (p > 1) await page.locator(`${list} .btn-next`).click();
-    await page.waitForFunction(([sel, n]) => document.querySelector(sel)?.textContent?.trim() === String(n), [`${list} .el-pager li.is-active`, p]);
-    await page.locator(`${list} .storage-list__tick-all`).click();
-  }
+  await tickPages(page, list, BATCH / 200);
   await page.evaluate(() => window.__quellmar.feedback.log.splice(0));
   const applied = await timed(async () => {
-    await page.locator(`${list} .storage-list__upload`).click();
-    await page.waitForFunction(() => window.__quellmar.feedback.log.some((l) => l.kind === 'toast'), undefined, { timeout: 600_000, polling: 10 });
+    await uploadUntilToast(page, list, 10);
     await page.evaluate(() => window.__quellmar.kv.flush());
   });
   const outcome = await page.evaluate(() => {
@@ -83,7 +59,7 @@ export async function run({ page, standIn: server }) {
   await page.locator('.fb-display').waitFor({ state: 'detached' }).catch(() => {});
   const paged = await timed(async () => {
     await page.locator(`${list} .btn-next`).click();
-    await page.waitForFunction(([sel, n]) => document.querySelector(sel)?.textContent?.trim() === String(n), [`${list} .el-pager li.is-active`, 2]);
+    await pageIs(page, list, 2);
     await page.locator(`${list} .el-table__body tr`).nth(199).waitFor();
   });
   const bodyText = JSON.stringify(body);
@@ -112,7 +88,4 @@ export async function run({ page, standIn: server }) {
   };
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const r = spawnSync(process.execPath, ['scripts/bench.mjs', 'chronicCards'], { stdio: 'inherit' });
-  process.exit(r.status ?? 1);
-}
+runWhenMain(import.meta.url, 'chronicCards');

@@ -4,8 +4,7 @@
 // it and one JSON.stringify of it.
 //
 //   npm run bench records
-import { spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
+import { logIn, pageIs, runWhenMain, timed, uploadUntilToast } from './lib/lists.mjs';
 
 export const name = 'resident record list: 50,000 profiles';
 
@@ -14,12 +13,6 @@ const BATCH = 2000;
 export const standIn = { sizes: { profiles: PROFILES, exams: 0, followups: 0, contracts: 0 } };
 
 const list = '[data-route="pages/demo/followList/recordList"]';
-
-async function timed(fn) {
-  const t0 = Date.now();
-  const result = await fn();
-  return { ms: Date.now() - t0, result };
-}
 
 export async function run({ page, standIn: server }) {
   // the profiles as the synchronisation leaves them, but waiting for their upload
@@ -34,10 +27,7 @@ export async function run({ page, standIn: server }) {
   }, [JSON.stringify(server.state.sample.users)]);
   await page.evaluate((url) => window.__quellmar.kv.set('sysWebUrl', url), server.sysUrl);
 
-  const login = page.locator('[data-route="pages/login/login"] .login-form');
-  await login.locator('.el-form-item', { hasText: '用户名' }).locator('input').fill('demo');
-  await login.locator('.el-form-item', { hasText: '密码' }).locator('input').fill('demo123');
-  await page.locator('.login-button').click();
+  await logIn(page);
   const card = page.locator('[data-route="pages/index/index"] .home-card', { hasText: '随访' });
   await card.waitFor();
 
@@ -81,18 +71,17 @@ export async function run({ page, standIn: server }) {
     if (p > 1) await page.locator(`${list} .el-pager li`, { hasText: new RegExp(`^${p}$`) }).click().catch(async () => {
       await page.locator(`${list} .btn-next`).click();
     });
-    await page.waitForFunction(([sel, n]) => document.querySelector(sel)?.textContent?.trim() === String(n), [`${list} .el-pager li.is-active`, p]);
+    await pageIs(page, list, p);
     await page.locator(`${list} .storage-list__tick-all`).click();
   }
   // a page change without filters filters nothing: what it costs is the table's render of a page
   const paged = await timed(async () => {
     await page.locator(`${list} .btn-next`).click();
-    await page.waitForFunction(([sel, n]) => document.querySelector(sel)?.textContent?.trim() === String(n), [`${list} .el-pager li.is-active`, BATCH / 100 + 1]);
+    await pageIs(page, list, BATCH / 100 + 1);
   });
   await page.evaluate(() => window.__quellmar.feedback.log.splice(0));
   const applied = await timed(async () => {
-    await page.locator(`${list} .storage-list__upload`).click();
-    await page.waitForFunction(() => window.__quellmar.feedback.log.some((l) => l.kind === 'toast'), undefined, { timeout: 600_000, polling: 20 });
+    await uploadUntilToast(page, list, 20);
   });
   const outcome = await page.evaluate(() => {
     const q = window.__quellmar;
@@ -134,7 +123,4 @@ export async function run({ page, standIn: server }) {
   };
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const r = spawnSync(process.execPath, ['scripts/bench.mjs', 'records'], { stdio: 'inherit' });
-  process.exit(r.status ?? 1);
-}
+runWhenMain(import.meta.url, 'records');

@@ -40,6 +40,3 @@ export function cardListSettings(kind: CardKind): StorageListSettings<Record<str
   };
 }
 
-/** "编辑" and "新建" of a row. */
-export const cardRowUrl = (kind: CardKind, type: 'edit' | 'create', record: ListRecord): string =>
-  `${CARD_KINDS[kind].formRoute}?type=${type}&certNumId=${encodeURIComponent(text(record.certNumId))}`;

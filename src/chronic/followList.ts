@@ -4,6 +4,7 @@ import { allAcceptedToast, containsText, statusContains, type FilterTest, type L
 import { calendarDay, followupDateTamp } from './dates';
 import { FOLLOW_UP_KINDS, STATUS_FAILED, STATUS_UPLOADED, type FollowUpKind } from './followUp';
 import { UPLOADS, uploadRecord } from './uploads';
+import { formRowUrl, type RowAction } from './rowActions';
 
 export interface FollowListForm {
   residentName: string;
@@ -87,5 +88,4 @@ export function followListSettings(kind: FollowUpKind): StorageListSettings<Foll
 }
 
 /** "编辑" and "新建" of a row. */
-export const rowUrl = (kind: FollowUpKind, type: 'edit' | 'create', record: ListRecord): string =>
-  `${FOLLOW_UP_KINDS[kind].formRoute}?type=${type}&certNumId=${encodeURIComponent(text(record.certNumId))}`;
+export const rowUrl = (kind: FollowUpKind, type: RowAction, record: ListRecord): string => formRowUrl(FOLLOW_UP_KINDS[kind].formRoute, type, record);

@@ -1,5 +1,7 @@
 // The measurement mock-up pages: the last readings kept per device group, the
 // BMI of the demo card, and the demonstration list answered by a timer.
+import { pageOf } from '@/components/demoList/demoList';
+import { tableData, type DemoRow } from '@/components/demoList/tableData';
 
 export type ReadingGroup = Record<string, unknown>;
 
@@ -59,24 +61,14 @@ export function bmi(high: unknown, weight: unknown): string | 0 {
 }
 
 /** The demonstration table of the mock lists. */
-export const tableData: Record<string, unknown>[] = [
-  {
-    date: '2020-09-01',
-    residentName: '王小丫',
-    sex: '男',
-    certNumId: '370102198001011234',
-    householderRel: '父女',
-    contractType: '家庭签约',
-    height: false,
-  },
-];
+export { tableData };
 
 export const MOCK_PAGE_SIZE = 50;
 export const MOCK_DELAY_MS = 500;
 
 /** Page n (from 1) of the demonstration rows, with the total. */
-export function mockPage(rows: Record<string, unknown>[], n: number, size = MOCK_PAGE_SIZE) {
-  return { rows: rows.slice((n - 1) * size, n * size), total: rows.length };
+export function mockPage(rows: readonly DemoRow[], n: number, size = MOCK_PAGE_SIZE) {
+  return pageOf(rows, size, n);
 }
 
 export const sexText = (sex: unknown) => (sex === 1 ? '女' : '男');
