@@ -113,6 +113,16 @@ describe('drug picker in medication rows', () => {
     expect(emptyTip()).toBe('无匹配项');
   });
 
+  it('rows build no list until their box is first opened, and only that box says it is open', async () => {
+    const w = attach(mount(MedicationRows, { props: { library: drugs }, attachTo: document.body }));
+    await flushPromises();
+    expect(document.querySelectorAll('.combo-popper')).toHaveLength(0);
+    await openBox(w, 1);
+    expect(document.querySelectorAll('.combo-popper')).toHaveLength(1);
+    expect(lineTexts()).toEqual(drugs.map((d) => d.drugName));
+    expect(w.findAll('.combo__field').map((b) => b.attributes('aria-expanded'))).toEqual(['false', 'true', 'false', 'false', 'false']);
+  });
+
   it('filters by containment in the drug name and picks by position among the matches', async () => {
     const w = attach(mount(OwnSelect, { props: { candidates: drugs, indn: 0 }, attachTo: document.body }));
     await typeInto(w, '片');

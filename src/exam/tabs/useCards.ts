@@ -1,14 +1,15 @@
 // What every described tab does with its cards: its own copies of the option tables, the
 // card flags switched on by the user's rights, and the clear-on-second-tap memories.
-import { reactive, watch } from 'vue';
+import { markRaw, reactive, watch } from 'vue';
 import { copyTable, type OptionItem, type OptionTableName } from '@/options';
 import { clearableRadio, createClearableRadio, type ClearableRadioState } from '@/components/choiceRules';
 import { initialTabFlags, switchOnFlags, type TabId } from '../rights';
 import { clearableFields, itemsOf, writeField, type CardDesc, type FieldItem, type Part } from './cards';
 
+/** The tab's copies of the tables its cards use; read only, so never made reactive. */
 export function tablesOf(cards: readonly CardDesc[]): Record<string, OptionItem[]> {
   const names = new Set(itemsOf(cards).flatMap((i) => (i.options ? [i.options] : [])));
-  return Object.fromEntries([...names].map((n) => [n, copyTable(n as OptionTableName) as OptionItem[]]));
+  return markRaw(Object.fromEntries([...names].map((n) => [n, markRaw(copyTable(n as OptionTableName) as OptionItem[])])));
 }
 
 /** The tab's card flags: off at creation, switched on by each right the user holds, never off. */
