@@ -5,7 +5,7 @@
 // same request body to the same endpoint.
 //
 //   npm run bench chronic
-import { logIn, pageIs, runWhenMain, tickPages, timed, uploadUntilToast } from './lib/lists.mjs';
+import { logIn, openFollowUps, pageIs, runWhenMain, storeList, tickPages, timed, uploadUntilToast } from './lib/lists.mjs';
 
 export const name = 'hypertension follow-up list: 20,000 follow-ups';
 
@@ -74,19 +74,10 @@ function followUps() {
 export async function run({ page, standIn: server }) {
   const stored = followUps();
   const text = JSON.stringify(stored);
-  server.addRoute('static', 'GET', '/bench-followups.json', () => text);
-  await page.evaluate(async ([users]) => {
-    const q = window.__quellmar;
-    q.kv.set('userInfoList', users);
-    q.kv.set('gxyFollowupList', await (await fetch('/bench-followups.json')).text());
-    await q.kv.flush();
-  }, [JSON.stringify(server.state.sample.users)]);
-  await page.evaluate((url) => window.__quellmar.kv.set('sysWebUrl', url), server.sysUrl);
+  await storeList(page, server, 'gxyFollowupList', text);
 
   await logIn(page);
-  await page.locator('[data-route="pages/index/index"] .home-card', { hasText: '随访' }).click();
-  const records = '[data-route="pages/demo/followList/recordList"]';
-  await page.locator(records).waitFor({ state: 'visible' });
+  const records = await openFollowUps(page);
   const entry = page.locator(`${records} .fix-window .tw-entry`, { hasText: /^高血压随访$/ });
   await entry.waitFor();
 

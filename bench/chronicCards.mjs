@@ -4,7 +4,7 @@
 // to the same endpoint and one JSON.stringify of the cards kept.
 //
 //   npm run bench chronicCards
-import { logIn, pageIs, runWhenMain, tickPages, timed, uploadUntilToast } from './lib/lists.mjs';
+import { logIn, openFollowUps, pageIs, runWhenMain, storeList, tickPages, timed, uploadUntilToast } from './lib/lists.mjs';
 
 export const name = 'hypertension record-card list: 5,000 cards, 1,000 accepted';
 
@@ -35,19 +35,10 @@ function cards() {
 
 export async function run({ page, standIn: server }) {
   const text = JSON.stringify(cards());
-  server.addRoute('static', 'GET', '/bench-cards.json', () => text);
-  await page.evaluate(async ([users]) => {
-    const q = window.__quellmar;
-    q.kv.set('userInfoList', users);
-    q.kv.set('gxyMindList', await (await fetch('/bench-cards.json')).text());
-    await q.kv.flush();
-  }, [JSON.stringify(server.state.sample.users)]);
-  await page.evaluate((url) => window.__quellmar.kv.set('sysWebUrl', url), server.sysUrl);
+  await storeList(page, server, 'gxyMindList', text);
 
   await logIn(page);
-  await page.locator('[data-route="pages/index/index"] .home-card', { hasText: '随访' }).click();
-  const records = '[data-route="pages/demo/followList/recordList"]';
-  await page.locator(records).waitFor({ state: 'visible' });
+  const records = await openFollowUps(page);
   await page.locator(`${records} .fix-window .tw-entry`, { hasText: /^高血压专档$/ }).click();
   await page.locator(`${list} .el-table__body tr`).nth(199).waitFor();
 

@@ -1,6 +1,6 @@
-// What the stored-list benchmarks share: timing, logging in as the demo user, the
-// pager, ticking whole pages, the upload until its toast, and running one file
-// straight from node. This folder holds no benchmark of its own.
+// What the stored-list benchmarks share: timing, the stored list put on the tablet,
+// logging in as the demo user, the follow-up lists, the pager, ticking whole pages,
+// the upload until its toast, and running one file straight from node. This folder holds no benchmark of its own.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
@@ -8,6 +8,29 @@ export async function timed(fn) {
   const t0 = Date.now();
   const result = await fn();
   return { ms: Date.now() - t0, result };
+}
+
+/**
+ * The stand-in's user list and, under `key`, the stored list `text` put on the tablet
+ * (fetched from the stand-in: too large to pass in), and the system server's address set.
+ */
+export async function storeList(page, server, key, text) {
+  server.addRoute('static', 'GET', `/bench-${key}.json`, () => text);
+  await page.evaluate(async ([users, key]) => {
+    const q = window.__quellmar;
+    q.kv.set('userInfoList', users);
+    q.kv.set(key, await (await fetch(`/bench-${key}.json`)).text());
+    await q.kv.flush();
+  }, [JSON.stringify(server.state.sample.users), key]);
+  await page.evaluate((url) => window.__quellmar.kv.set('sysWebUrl', url), server.sysUrl);
+}
+
+/** Logged in, "随访" on the home page opens the record list; its selector. */
+export async function openFollowUps(page) {
+  await page.locator('[data-route="pages/index/index"] .home-card', { hasText: '随访' }).click();
+  const records = '[data-route="pages/demo/followList/recordList"]';
+  await page.locator(records).waitFor({ state: 'visible' });
+  return records;
 }
 
 /** The login form, filled as the demo user and sent (the user list is already stored). */

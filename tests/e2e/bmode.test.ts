@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { inApp, logIn, startApp, type AppHarness } from './harness';
+import { inApp, startLoggedIn, type AppHarness } from './harness';
 
 const FORM = 'pages/demo/tijian/bmode';
 const LIST = 'pages/demo/tijian/bmodeList';
@@ -16,10 +16,8 @@ describe('B-mode form and list in Chromium', () => {
   let page: Page;
 
   beforeAll(async () => {
-    app = await startApp();
+    app = await startLoggedIn();
     page = app.page;
-    await app.open();
-    await logIn(app, 'demo', 'demo123');
     await inApp(page, `q => { q.kv.set('pcWebUrl', ${JSON.stringify(app.standIn.pcUrl)}); return q.kv.flush(); }` as any);
   });
   afterAll(async () => app?.close());

@@ -3,7 +3,7 @@
 // a rejection; a diabetes follow-up.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { inApp, startApp, type AppHarness } from './harness';
+import { inApp, startApp, settledShot, startSync, submitLogin, toastTitles, type AppHarness } from './harness';
 
 const HYP_PATH = '/vardon-sys/upload/follow/appUploadHyptensFollowUp';
 const DIA_PATH = '/vardon-sys/upload/follow/appUploadDiabatesFollowUp';
@@ -31,22 +31,15 @@ describe('hypertension and diabetes follow-ups in Chromium', () => {
   const diaForm = () => route('pages/demo/fang/diabetesVisit');
   const item = (form: () => ReturnType<typeof route>, label: string) =>
     form().locator('.el-form-item').filter({ has: page.locator(`.el-form-item__label:text-is("${label}")`) });
-  const toasts = () => inApp(page, (q) => q.feedback.log.filter((l: any) => l.kind === 'toast').map((l: any) => l.title as string));
+  const toasts = () => toastTitles(page);
   const kvList = (key: string): Promise<any[]> => page.evaluate((k) => JSON.parse((window as any).__quellmar.kv.get(k) || '[]'), key);
   const rows = (list: () => ReturnType<typeof route>) => list().locator('.el-table__body tr');
-  const settle = () => page.locator('.fb-display').waitFor({ state: 'detached' }).catch(() => {});
-  async function shot(name: string) {
-    await settle();
-    await page.evaluate(() => window.scrollTo(0, 0));
-    await page.waitForTimeout(300); // let the check marks finish their transition
-    await app.screenshot(name);
-  }
+  // once the check marks have finished their transition
+  const shot = (name: string) => settledShot(app, name);
   /** the lower part of a long form: its medication table in view */
   async function lower(el: ReturnType<typeof route>, name: string) {
-    await settle();
     await el.evaluate((e) => e.scrollIntoView({ block: 'center' }));
-    await page.waitForTimeout(200);
-    await app.screenshot(name);
+    await settledShot(app, name, { waitMs: 200, top: false });
   }
   async function subMenu(name: string) {
     await page.locator('.fix-window .tw-entry:visible', { hasText: new RegExp(`^${name}$`) }).first().click();
@@ -58,27 +51,11 @@ describe('hypertension and diabetes follow-ups in Chromium', () => {
   }
 
   it('synchronises profiles, drugs and follow-ups, logs in and opens the hypertension list', async () => {
-    const login = route('pages/login/login');
-    await login.getByText('数据同步').click();
-    const dialog = page.locator('.sync-dialog');
-    const field = (label: string) => dialog.locator('.el-form-item').filter({ hasText: label }).locator('input');
-    await field('用户名').fill('demo');
-    await field('密码').fill('demo123');
-    await field('服务器地址').fill(app.standIn.sysUrl);
-    for (const box of ['系统数据', '用户档案', '体检数据', '随访数据']) {
-      const cb = dialog.locator('.el-checkbox').filter({ hasText: box });
-      const ticked = (await cb.getAttribute('class'))!.includes('is-checked');
-      if (!ticked) await cb.click();
-    }
-    await dialog.locator('.el-radio').filter({ hasText: '从服务器同步' }).click();
-    await dialog.getByRole('button', { name: '同步' }).click();
+    const dialog = await startSync(app, ['系统数据', '用户档案', '体检数据', '随访数据']);
     await expect.poll(toasts, { timeout: 30_000 }).toEqual(expect.arrayContaining(['个人档案数据同步完成', '随访数据同步完成', '体检数据同步完成']));
     await dialog.waitFor({ state: 'hidden' }); // it closes after the examination download
 
-    const loginForm = login.locator('.login-form');
-    await loginForm.locator('.el-form-item', { hasText: '用户名' }).locator('input').fill('demo');
-    await loginForm.locator('.el-form-item', { hasText: '密码' }).locator('input').fill('demo123');
-    await login.locator('.login-button').click();
+    await submitLogin(app, 'demo', 'demo123');
     await route('pages/index/index').locator('.home-card', { hasText: '随访' }).click();
     await route('pages/demo/followList/recordList').waitFor({ state: 'visible' });
     await subMenu('高血压随访');

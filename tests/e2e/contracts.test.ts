@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { inApp, startApp, type AppHarness } from './harness';
+import { inApp, startApp, settledShot, startSync, submitLogin, toastTitles, type AppHarness } from './harness';
 // @ts-ignore plain ESM module without types
 import { AGREEMENT_TEMPLATES, ODD_DATA, ODD_TEXT } from '../../server/features/contracts.mjs';
 
@@ -31,14 +31,10 @@ describe('family-doctor contracts in Chromium', () => {
   const tab = () => sign().locator('.contract-tab');
   const item = (label: string) => tab().locator('.el-form-item').filter({ has: page.locator(`.el-form-item__label:text-is("${label}")`) });
   const card = (header: string) => tab().locator('.el-card').filter({ has: page.locator(`.el-card__header:text-is("${header}")`) });
-  const toasts = () => inApp(page, (q) => q.feedback.log.filter((l: any) => l.kind === 'toast').map((l: any) => l.title as string));
+  const toasts = () => toastTitles(page);
   const contracts = (): Promise<any[]> => inApp(page, (q) => JSON.parse(q.kv.get('famContractList') || '[]'));
-  const settle = () => page.locator('.fb-display').waitFor({ state: 'detached' }).catch(() => {});
-  async function shot(name: string) {
-    await settle();
-    await page.waitForTimeout(300); // transitions of ticks and drawers
-    await app.screenshot(name);
-  }
+  // once the transitions of ticks and drawers have run
+  const shot = (name: string) => settledShot(app, name, { top: false });
   async function pick(box: ReturnType<typeof item>, name: string) {
     await box.locator('.combo__arrow').click();
     await page.locator('.combo-popper:visible .combo__item', { hasText: name }).first().click();
@@ -65,29 +61,13 @@ describe('family-doctor contracts in Chromium', () => {
   const segment = (name: string) => sign().locator('.el-segmented__item', { hasText: name }).click();
 
   it('synchronises the contracts and the household list, logs in and opens the sign page', async () => {
-    const login = route('pages/login/login');
-    await login.getByText('数据同步').click();
-    const dialog = page.locator('.sync-dialog');
-    const field = (label: string) => dialog.locator('.el-form-item').filter({ hasText: label }).locator('input');
-    await field('用户名').fill('demo');
-    await field('密码').fill('demo123');
-    await field('服务器地址').fill(app.standIn.sysUrl);
-    for (const box of ['系统数据', '用户档案', '体检数据', '随访数据']) {
-      const cb = dialog.locator('.el-checkbox').filter({ hasText: box });
-      const ticked = (await cb.getAttribute('class'))!.includes('is-checked');
-      if (ticked !== ['系统数据', '用户档案', '随访数据'].includes(box)) await cb.click();
-    }
-    await dialog.locator('.el-radio').filter({ hasText: '从服务器同步' }).click();
-    await dialog.getByRole('button', { name: '同步' }).click();
+    const dialog = await startSync(app, ['系统数据', '用户档案', '随访数据']);
     await expect.poll(toasts, { timeout: 30_000 }).toEqual(expect.arrayContaining(['家庭签约数据同步完成', '个人档案数据同步完成']));
     await expect.poll(() => inApp(page, (q) => q.kv.get('agreementHtml')?.length ?? 0)).toBeGreaterThan(100);
     if (await dialog.isVisible()) await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'hidden' });
 
-    const loginForm = login.locator('.login-form');
-    await loginForm.locator('.el-form-item', { hasText: '用户名' }).locator('input').fill('demo');
-    await loginForm.locator('.el-form-item', { hasText: '密码' }).locator('input').fill('demo123');
-    await login.locator('.login-button').click();
+    await submitLogin(app, 'demo', 'demo123');
     await route('pages/index/index').locator('.home-card', { hasText: '家医签约' }).click();
     await sign().waitFor({ state: 'visible' });
     expect(await tab().locator('.member-line').count()).toBe(1);

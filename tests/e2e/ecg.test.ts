@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { inApp, logIn, startApp, type AppHarness } from './harness';
+import { inApp, startLoggedIn, type AppHarness } from './harness';
 
 const FORM = 'pages/demo/tijian/ecg';
 const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
@@ -24,10 +24,8 @@ describe('ECG: measurement through the recorder stand-in, picture, save, list, v
   let page: Page;
 
   beforeAll(async () => {
-    app = await startApp();
+    app = await startLoggedIn();
     page = app.page;
-    await app.open();
-    await logIn(app, 'demo', 'demo123');
     await shown(page, 'pages/index/index').locator('.home-card', { hasText: '心电图' }).click();
     await shown(page, FORM).waitFor({ state: 'visible' });
   });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { inApp, startApp, type AppHarness } from './harness';
+import { inApp, startApp, startSync, submitLogin, toastTitles, type AppHarness } from './harness';
 
 const NUMBER = '2027000123';
 
@@ -22,34 +22,17 @@ describe('the examination wizard in Chromium', () => {
 
   const wizard = () => page.locator('[data-route="pages/demo/lao/index"]:visible');
   const field = (name: string) => wizard().locator(`[data-field="${name}"] input, input[data-field="${name}"]`).first();
-  const toasts = () => inApp(page, (q) => q.feedback.log.filter((l: any) => l.kind === 'toast').map((l: any) => l.title as string));
+  const toasts = () => toastTitles(page);
 
   it('synchronises system and examination data, then logs in', async () => {
-    const login = page.locator('[data-route="pages/login/login"]');
-    await login.getByText('数据同步').click();
-    const dialog = page.locator('.sync-dialog');
-    await dialog.waitFor({ state: 'visible' });
-    const input = (label: string) => dialog.locator('.el-form-item').filter({ hasText: label }).locator('input');
-    await input('用户名').fill('demo');
-    await input('密码').fill('demo123');
-    await input('服务器地址').fill(app.standIn.sysUrl);
-    for (const box of ['系统数据', '用户档案', '体检数据', '随访数据']) {
-      const cb = dialog.locator('.el-checkbox').filter({ hasText: box });
-      const ticked = (await cb.getAttribute('class'))!.includes('is-checked');
-      if (ticked !== ['系统数据', '体检数据'].includes(box)) await cb.click();
-    }
-    await dialog.locator('.el-radio').filter({ hasText: '从服务器同步' }).click();
-    await dialog.getByRole('button', { name: '同步' }).click();
+    const dialog = await startSync(app, ['系统数据', '体检数据']);
     await page.waitForFunction(() => {
       const b = document.querySelector('[data-route="pages/login/login"] .login-button') as HTMLButtonElement | null;
       return b && !b.disabled;
     }, undefined, { timeout: 60_000 });
     expect(await toasts()).toContain('体检数据同步完成');
-    const form = login.locator('.login-form');
-    await form.locator('.el-form-item', { hasText: '用户名' }).locator('input').fill('demo');
-    await form.locator('.el-form-item', { hasText: '密码' }).locator('input').fill('demo123');
-    await login.locator('.login-button').click();
-    await page.locator('[data-route="pages/index/index"]').waitFor({ state: 'visible' });
+    await dialog.waitFor({ state: 'hidden' }); // it closes after the examination download
+    await submitLogin(app, 'demo', 'demo123');
   });
 
   it('scans a slip, carries last year\'s values over and takes device readings', async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { inApp, startApp, type AppHarness } from './harness';
+import { inApp, startApp, startSync, submitLogin, toastTitles, type AppHarness } from './harness';
 
 const NUMBER = '2027000456';
 const CERT = '110101198203150027';
@@ -21,7 +21,7 @@ describe('a full six-tab examination in Chromium', () => {
   const wizard = () => page.locator('[data-route="pages/demo/lao/index"]:visible');
   const tab = (id: string) => wizard().locator(`[data-tab="${id}"]`);
   const at = (scope: Locator, name: string) => scope.locator(`[data-field="${name}"]`).first();
-  const toasts = () => inApp(page, (q) => q.feedback.log.filter((l: any) => l.kind === 'toast').map((l: any) => l.title as string));
+  const toasts = () => toastTitles(page);
 
   async function open(text: string, id: string) {
     await wizard().locator('.el-segmented__item', { hasText: text }).click();
@@ -42,32 +42,14 @@ describe('a full six-tab examination in Chromium', () => {
   }
 
   it('synchronises system data and logs in', async () => {
-    const login = page.locator('[data-route="pages/login/login"]');
-    await login.getByText('数据同步').click();
-    const dialog = page.locator('.sync-dialog');
-    await dialog.waitFor({ state: 'visible' });
-    const input = (label: string) => dialog.locator('.el-form-item').filter({ hasText: label }).locator('input');
-    await input('用户名').fill('demo');
-    await input('密码').fill('demo123');
-    await input('服务器地址').fill(app.standIn.sysUrl);
-    for (const box of ['系统数据', '用户档案', '体检数据', '随访数据']) {
-      const cb = dialog.locator('.el-checkbox').filter({ hasText: box });
-      const ticked = (await cb.getAttribute('class'))!.includes('is-checked');
-      if (ticked !== (box === '系统数据')) await cb.click();
-    }
-    await dialog.locator('.el-radio').filter({ hasText: '从服务器同步' }).click();
-    await dialog.getByRole('button', { name: '同步' }).click();
+    const dialog = await startSync(app, ['系统数据']);
     // the drug library, the dictionary and the carry-over settings have landed
     await expect
       .poll(() => inApp(page, (q) => ['drugLibrary', 'dictionaryMap', 'checklstEntrySetList'].every((k) => q.kv.get(k) !== '')), { timeout: 30_000 })
       .toBe(true);
     await dialog.locator('.el-dialog__headerbtn').click();
     await dialog.waitFor({ state: 'hidden' });
-    const form = login.locator('.login-form');
-    await form.locator('.el-form-item', { hasText: '用户名' }).locator('input').fill('demo');
-    await form.locator('.el-form-item', { hasText: '密码' }).locator('input').fill('demo123');
-    await login.locator('.login-button').click();
-    await page.locator('[data-route="pages/index/index"]').waitFor({ state: 'visible' });
+    await submitLogin(app, 'demo', 'demo123');
   });
 
   it('fills every card of the six tabs and saves', async () => {

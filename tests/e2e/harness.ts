@@ -3,7 +3,7 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { chromiumPath, launchChromium } from '../../scripts/chromium.mjs';
 
 export { chromiumPath };
@@ -74,9 +74,14 @@ export function inApp<T>(page: Page, fn: (q: any) => T | Promise<T>): Promise<T>
 
 /** Puts the stand-in's user list where the synchronisation leaves it and logs in through the form. */
 export async function logIn(app: AppHarness, account: string, password: string): Promise<void> {
-  const { page } = app;
   const users = JSON.stringify(app.standIn.state.sample.users);
-  await page.evaluate((u) => (window as any).__quellmar.kv.set('userInfoList', u), users);
+  await app.page.evaluate((u) => (window as any).__quellmar.kv.set('userInfoList', u), users);
+  await submitLogin(app, account, password);
+}
+
+/** Logs in through the form with the user list already on the tablet (as a synchronisation leaves it). */
+export async function submitLogin(app: AppHarness, account: string, password: string): Promise<void> {
+  const { page } = app;
   const login = page.locator('[data-route="pages/login/login"]');
   // a synchronisation of system data alone leaves its dialog open, as the worker would find it
   const dialog = page.locator('.sync-dialog');
@@ -90,4 +95,49 @@ export async function logIn(app: AppHarness, account: string, password: string):
   await form.locator('.el-form-item', { hasText: '密码' }).locator('input').fill(password);
   await login.locator('.login-button').click();
   await page.locator('[data-route="pages/index/index"]').waitFor({ state: 'visible' });
+}
+
+/** Starts the app on the login page and logs in as the demo worker. */
+export async function startLoggedIn(opts: Parameters<typeof startApp>[0] = {}): Promise<AppHarness> {
+  const app = await startApp(opts);
+  await app.open();
+  await logIn(app, 'demo', 'demo123');
+  return app;
+}
+
+/** The titles of the toasts shown so far, oldest first. */
+export function toastTitles(page: Page): Promise<string[]> {
+  return inApp(page, (q) => q.feedback.log.filter((l: any) => l.kind === 'toast').map((l: any) => l.title as string));
+}
+
+/**
+ * "数据同步" from the login page as the demo worker against the stand-in: exactly
+ * `types` ticked, "从服务器同步", sent. Returns the dialog; what to wait for is the caller's.
+ */
+export async function startSync(app: AppHarness, types: readonly string[]): Promise<Locator> {
+  const { page } = app;
+  await page.locator('[data-route="pages/login/login"]').getByText('数据同步').click();
+  const dialog = page.locator('.sync-dialog');
+  await dialog.waitFor({ state: 'visible' });
+  const field = (label: string) => dialog.locator('.el-form-item').filter({ hasText: label }).locator('input');
+  await field('用户名').fill('demo');
+  await field('密码').fill('demo123');
+  await field('服务器地址').fill(app.standIn.sysUrl);
+  for (const box of ['系统数据', '用户档案', '体检数据', '随访数据']) {
+    const cb = dialog.locator('.el-checkbox').filter({ hasText: box });
+    const ticked = (await cb.getAttribute('class'))!.includes('is-checked');
+    if (ticked !== types.includes(box)) await cb.click();
+  }
+  await dialog.locator('.el-radio').filter({ hasText: '从服务器同步' }).click();
+  await dialog.getByRole('button', { name: '同步' }).click();
+  return dialog;
+}
+
+/** A screenshot once the masked feedback has gone and transitions have run; from the page's top unless `top` is false. */
+export async function settledShot(app: AppHarness, name: string, opts: { waitMs?: number; top?: boolean } = {}): Promise<void> {
+  const { page } = app;
+  await page.locator('.fb-display').waitFor({ state: 'detached' }).catch(() => {});
+  if (opts.top !== false) await page.evaluate(() => window.scrollTo(0, 0));
+  await page.waitForTimeout(opts.waitMs ?? 300);
+  await app.screenshot(name);
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { inApp, startApp, type AppHarness } from './harness';
+import { inApp, startApp, submitLogin, type AppHarness } from './harness';
 
 const FIXED = ['家庭病床', '长护险', '心理评估', '健康宣教', '中医人工智能', '老年认知体系', '居家智能穿戴', '数字康复'];
 
@@ -8,14 +8,6 @@ const shownRoute = (page: Page) => page.locator('[data-route]:visible').first().
 const visiblePage = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const bar = (page: Page) => page.locator('[data-route]:visible .top-window');
 const lastToast = (page: Page) => inApp(page, (q) => q.feedback.log.filter((e: any) => e.kind === 'toast').at(-1)?.title);
-
-async function logIn(page: Page, account: string, password: string) {
-  const login = visiblePage(page, 'pages/login/login');
-  await login.locator('.el-form-item', { hasText: '用户名' }).locator('input').fill(account);
-  await login.locator('.el-form-item', { hasText: '密码' }).locator('input').fill(password);
-  await login.locator('.login-button').click();
-  await visiblePage(page, 'pages/index/index').waitFor({ state: 'visible' });
-}
 
 describe('home, top bar, devices, addresses and backup in Chromium', () => {
   let app: AppHarness;
@@ -32,7 +24,7 @@ describe('home, top bar, devices, addresses and backup in Chromium', () => {
   afterAll(async () => app?.close());
 
   it('a worker with few rights sees their module cards, then the fixed cards, four to a row', async () => {
-    await logIn(page, 'limited', 'demo123');
+    await submitLogin(app, 'limited', 'demo123');
     const cards = visiblePage(page, 'pages/index/index').locator('.home-card');
     expect(await cards.locator('.home-card-name').allTextContents()).toEqual(['体检', '尿检', ...FIXED]);
     const tops = await cards.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));

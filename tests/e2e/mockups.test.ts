@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { inApp, logIn, startApp, type AppHarness } from './harness';
+import { inApp, startLoggedIn, type AppHarness } from './harness';
 
 const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 /** No card or menu leads to these pages: they are opened by their address. */
@@ -14,10 +14,8 @@ describe('measurement mock-up pages in Chromium', () => {
   let page: Page;
 
   beforeAll(async () => {
-    app = await startApp();
+    app = await startLoggedIn();
     page = app.page;
-    await app.open();
-    await logIn(app, 'demo', 'demo123');
   });
   afterAll(async () => app?.close());
 

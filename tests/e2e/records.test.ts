@@ -2,7 +2,7 @@
 // of a record with URL characters in its texts, and an upload through the address dialog.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { inApp, startApp, type AppHarness } from './harness';
+import { inApp, startApp, settledShot, startSync, submitLogin, toastTitles, type AppHarness } from './harness';
 // @ts-ignore plain ESM module without types
 import { idCheckDigit, md5Hex } from '../../server/sample.mjs';
 
@@ -29,39 +29,19 @@ describe('resident records in Chromium', () => {
   const list = () => route('pages/demo/followList/recordList');
   const form = () => route('pages/demo/info/index');
   const item = (label: string) => form().locator('.el-form-item').filter({ has: page.locator(`.el-form-item__label:text-is("${label}")`) });
-  const toasts = () => inApp(page, (q) => q.feedback.log.filter((l: any) => l.kind === 'toast').map((l: any) => l.title as string));
+  const toasts = () => toastTitles(page);
   const kvList = (): Promise<any[]> => inApp(page, (q) => JSON.parse(q.kv.get('profileList') || '[]'));
   const rowOf = (name: string) => list().locator('.el-table__body tr').filter({ hasText: name });
   const settle = () => page.locator('.fb-display').waitFor({ state: 'detached' }).catch(() => {});
-  async function shot(name: string) {
-    await settle();
-    await page.evaluate(() => window.scrollTo(0, 0));
-    await page.waitForTimeout(400); // let the check marks finish their transition
-    await app.screenshot(name);
-  }
+  // once the check marks have finished their transition
+  const shot = (name: string) => settledShot(app, name, { waitMs: 400 });
 
   it('synchronises the profiles and the dictionary, logs in and opens the list', async () => {
-    const login = route('pages/login/login');
-    await login.getByText('数据同步').click();
-    const dialog = page.locator('.sync-dialog');
-    const field = (label: string) => dialog.locator('.el-form-item').filter({ hasText: label }).locator('input');
-    await field('用户名').fill('demo');
-    await field('密码').fill('demo123');
-    await field('服务器地址').fill(app.standIn.sysUrl);
-    for (const box of ['系统数据', '用户档案', '体检数据', '随访数据']) {
-      const cb = dialog.locator('.el-checkbox').filter({ hasText: box });
-      const ticked = (await cb.getAttribute('class'))!.includes('is-checked');
-      if (ticked !== ['系统数据', '用户档案', '体检数据'].includes(box)) await cb.click();
-    }
-    await dialog.locator('.el-radio').filter({ hasText: '从服务器同步' }).click();
-    await dialog.getByRole('button', { name: '同步' }).click();
+    const dialog = await startSync(app, ['系统数据', '用户档案', '体检数据']);
     await expect.poll(toasts, { timeout: 30_000 }).toEqual(expect.arrayContaining(['个人档案数据同步完成', '体检数据同步完成']));
     await dialog.waitFor({ state: 'hidden' }); // it closes after the examination download
 
-    const loginForm = login.locator('.login-form');
-    await loginForm.locator('.el-form-item', { hasText: '用户名' }).locator('input').fill('demo');
-    await loginForm.locator('.el-form-item', { hasText: '密码' }).locator('input').fill('demo123');
-    await login.locator('.login-button').click();
+    await submitLogin(app, 'demo', 'demo123');
     await route('pages/index/index').locator('.home-card', { hasText: '随访' }).click();
     await list().waitFor({ state: 'visible' });
     await expect.poll(() => list().locator('.el-table__body tr').count()).toBe(5);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
-import { inApp, logIn, startApp, type AppHarness } from './harness';
+import { inApp, startLoggedIn, toastTitles, type AppHarness } from './harness';
 
 const ASSESS = 'pages/demo/tijian/laotcm';
 const LIST = 'pages/demo/tijian/laotcmList';
@@ -12,16 +12,14 @@ describe('elderly TCM: assessment, templates, list and upload in Chromium', () =
   let page: Page;
 
   beforeAll(async () => {
-    app = await startApp();
+    app = await startLoggedIn();
     page = app.page;
-    await app.open();
-    await logIn(app, 'demo', 'demo123');
     await inApp(page, (q) => q.kv.set('pcWebUrl', ''));
   });
   afterAll(async () => app?.close());
 
   const shown = (route: string) => page.locator(`[data-route="${route}"]:visible`);
-  const toasts = () => inApp(page, (q) => q.feedback.log.filter((l: any) => l.kind === 'toast').map((l: any) => l.title as string));
+  const toasts = () => toastTitles(page);
   const lastToast = async () => (await toasts()).at(-1);
   const field = (label: string) => shown(ASSESS).locator('.tcm-field', { hasText: label }).locator('input');
   const result = (type: string) => shown(ASSESS).locator(`.tcm-result[data-type="${type}"]`);

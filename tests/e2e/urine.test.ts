@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { inApp, logIn, startApp, type AppHarness } from './harness';
+import { inApp, startLoggedIn, toastTitles, type AppHarness } from './harness';
 
 const FORM = 'pages/demo/tijian/niao';
 const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-const toasts = (page: Page) => inApp(page, (q) => q.feedback.log.filter((e: any) => e.kind === 'toast').map((e: any) => e.title));
+const toasts = toastTitles;
 const field = (page: Page, label: string) => shown(page, FORM).locator('label', { hasText: label }).locator('input');
 const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64');
 const LIST = 'pages/demo/tijian/niaoList';
@@ -16,10 +16,8 @@ describe('urine test: scan, analyser readings, save, list, edit, upload', () => 
   let page: Page;
 
   beforeAll(async () => {
-    app = await startApp();
+    app = await startLoggedIn();
     page = app.page;
-    await app.open();
-    await logIn(app, 'demo', 'demo123');
   });
   afterAll(async () => app?.close());
 
