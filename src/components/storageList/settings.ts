@@ -58,6 +58,8 @@ export interface StorageListSettings<F extends object = Record<string, string>> 
    * chooses the address, then shows this text; nothing is sent, stored or marked.
    */
   uploadRefused?: string;
+  /** the table's text when no row is shown (default: the shared empty-table message) */
+  emptyText?: string;
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
