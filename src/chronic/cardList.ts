@@ -19,6 +19,7 @@ export function cardListSettings(kind: CardKind): StorageListSettings<Record<str
   return {
     key: CARD_KINDS[kind].key,
     pageSize: 200,
+    fixedHead: true,
     emptyForm: () => ({}),
     filters: {},
     canTick: (r) => text(r.uploadStatus) !== '1',

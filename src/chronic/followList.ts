@@ -52,6 +52,7 @@ export function followListSettings(kind: FollowUpKind): StorageListSettings<Foll
   return {
     key: FOLLOW_UP_KINDS[kind].key,
     pageSize: 200,
+    fixedHead: true,
     emptyForm: () => ({ residentName: '', certNumId: '', daterange: '', quarterComplete: '', thisComplete: '', uploadStatus: '', dayBounds: '' }),
     filters: {
       residentName: containsText('residentName'),

@@ -112,6 +112,29 @@ describe('the form upload', () => {
     if (x) expect(x.hyptensSymptoms).toEqual(['1', '3']);
   });
 
+  it('after a rejection the next "保存" does not ask about the follow-up the form stored itself', async () => {
+    answer = reply([item('1', 'X', '血压值异常')]);
+    const form = await upload();
+    expect(stored().find((r) => r.certNumId === 'X')?.statusName).toBe('上传失败');
+    answer = reply([item('0')]);
+    const retry = form.saveFormData();
+    await tick();
+    expect(modals()).toEqual([]);
+    await retry;
+    expect(form.state.question).toBe(true);
+    await form.batchUpload();
+    expect(stored().map((r) => [r.certNumId, r.statusName])).toEqual([['O', '未上传'], ['X', '已上传']]);
+    expect(went).toEqual([LIST]);
+    // another resident's unsent follow-up is still asked about
+    const again = open();
+    again.state.followUpData.certNumId = 'O';
+    const saving = again.saveFormData();
+    await tick();
+    expect(modals()).toEqual([OVERWRITE_QUESTION]);
+    answerModal(fakes.feedback.state, fakes.feedback.state.modals[0].id, false);
+    await saving;
+  });
+
   it('another code shows its message and stores nothing; "否" still stores', async () => {
     answer = reply(null, 500);
     const form = await upload();

@@ -52,6 +52,8 @@ export function createFollowUpForm(kind: FollowUpKind, query: { type?: string; c
   const prompt: AddressPrompt = createAddressPrompt('sysServer');
   const toast = (title: string) => uploadToast(title);
   let selectedList: FollowUp[] = [];
+  /** the stored follow-up this form holds: the one "编辑" opened, then the one it stored itself */
+  let ownKey = opened.openedKey;
 
   function write(statusName: string, reason: string): boolean {
     const list = storeFollowUp(toRaw(state.followUpData), statusName, reason, kv.get(k.key), atOpening);
@@ -60,6 +62,7 @@ export function createFollowUpForm(kind: FollowUpKind, query: { type?: string; c
       return false;
     }
     kv.set(k.key, JSON.stringify(list));
+    ownKey = String(state.followUpData.certNumId ?? '');
     return true;
   }
 
@@ -72,7 +75,7 @@ export function createFollowUpForm(kind: FollowUpKind, query: { type?: string; c
   async function saveFormData(): Promise<void> {
     const f = state.followUpData;
     if (String(f.certNumId ?? '') === '') return toast(NO_ID);
-    if (overwritesUnsent(f, opened.openedKey, kv.get(k.key))) {
+    if (overwritesUnsent(f, ownKey, kv.get(k.key))) {
       const answer = await platform.feedback.modal({ title: '提示', content: OVERWRITE_QUESTION, showCancel: true, cancelText: '取消', confirmText: '确定' });
       if (!answer.confirm) return;
     }

@@ -7,6 +7,8 @@ import '@/frame/pages';
 import HeightDiagnosePage from './HeightDiagnosePage.vue';
 import DiabetesDiagnosePage from './DiabetesDiagnosePage.vue';
 import VisitPage from './VisitPage.vue';
+import HighbloodFollowListPage from './HighbloodFollowListPage.vue';
+import SugarMindListPage from './SugarMindListPage.vue';
 
 let w: VueWrapper | null = null;
 afterEach(() => {
@@ -102,5 +104,15 @@ describe('the demo follow-up list', () => {
     expect(pageStack.at(-1)?.query).toEqual({});
     await header()[3].trigger('click');
     await vi.waitFor(() => expect(pageStack.at(-1)?.route).toBe('pages/demo/fang/diabetesVisit'));
+  });
+});
+
+describe('the follow-up and record-card lists', () => {
+  it.each([
+    ['pages/demo/followList/highblood-followList', HighbloodFollowListPage],
+    ['pages/demo/followList/sugar-mindList', SugarMindListPage],
+  ])('%s: the shared empty-table text', async (route, component) => {
+    await mountPage(component, route);
+    expect(w!.find('.el-table__empty-text').text()).toBe('暂无数据');
   });
 });

@@ -89,6 +89,24 @@ describe('save', () => {
       { stored: stored(other, { certNumId: '5', contractor: '旧', signingFamNo: '600042123456789012' }), prepare: (r) => Object.assign(r, { certNumId: '5', contractor: '旧', signingFamNo: '600042123456789012' }), no: '600042123456789012', expect: { certNumId: '5', contractor: '旧' } },
     ],
     [
+      'new, number already set: the number is kept',
+      { stored: stored(other), prepare: (r) => ((r.signingFamNo = '600042123456789012'), selectMen(r, 0)), no: '600042123456789012', expect: { certNumId: '1', contractor: '甲' } },
+    ],
+    [
+      'stored, ID edited after ticking: saved under the edited line, the old record stays',
+      {
+        stored: stored(other, { certNumId: '5', contractor: '旧', signingFamNo: '600042123456789012' }),
+        prepare: (r) => (
+          Object.assign(r, { certNumId: '5', contractor: '旧', signingFamNo: '600042123456789012' }),
+          selectMen(r, 1),
+          (r.familyInfo.familyMemberList[1].certNumId = '22'),
+          (r.familyInfo.familyMemberList[1].residentName = '乙乙')
+        ),
+        no: '600042123456789012',
+        expect: { certNumId: '22', contractor: '乙乙' },
+      },
+    ],
+    [
       'stored, ticked another member: a new record, the old one stays',
       { stored: stored(other, { certNumId: '5', contractor: '旧' }), prepare: (r) => (Object.assign(r, { certNumId: '5', contractor: '旧', signingFamNo: '600042123456789012' }), selectMen(r, 0)), no: '600042123456789012', expect: { certNumId: '1', contractor: '甲' } },
     ],

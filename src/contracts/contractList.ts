@@ -49,6 +49,7 @@ export const contractListSettings: StorageListSettings<ContractListForm> = {
   },
   listFields: ['contractTypeTxt'],
   uploadRefused: UPLOAD_REFUSED,
+  emptyText: '暂无数据~',
   // never reached: the upload stops at `uploadRefused`
   buildRecord: (copy) => copy,
   endpoint: '',

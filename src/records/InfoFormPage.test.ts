@@ -44,6 +44,25 @@ describe('the resident record form', () => {
     expect(names()).toBeDefined();
   });
 
+  it('a record stored with "疾病" "无" opens with its rows enabled; only a change of "疾病" disables them', async () => {
+    const saved = JSON.stringify({
+      residentName: '王五', certNumId: 'W', preIllness: '1',
+      // a new record's row as a save under "无" stores it
+      basicInfoHistoryList: [{ text: '高血压', value: [{ value: 1, text: '高血压', disable: true }], historyHave: '有', definiteDate: '2020-01-01', historyType: '02', historyName: '1' }],
+    });
+    await mountForm({ type: 'edit', item: saved });
+    const rowInputs = () => w!.findAll('[data-row="history"] input').map((i) => i.attributes('disabled') !== undefined);
+    expect(rowInputs()).toEqual([false, false]);
+    const choose = async (text: string) => {
+      await item('疾病').findAll('.el-radio').find((r) => r.text() === text)!.find('input').setValue(true);
+      await flushPromises();
+    };
+    await choose('有');
+    expect(rowInputs()).toEqual([false, false]);
+    await choose('无');
+    expect([rowInputs(), w!.find('[data-row="history"] .el-checkbox').classes()]).toEqual([[true, true], expect.arrayContaining(['is-checked'])]);
+  });
+
   it('"保存" without an ID number saves nothing', async () => {
     const fakes = await mountForm();
     await w!.find('.info-form__save-button').trigger('click');

@@ -42,7 +42,8 @@ describe('the resident record form', () => {
     expect([s.disabled.history, row.value[0].disable, row.historyHave]).toEqual([false, false, '有']);
     const edited = fresh({ type: 'edit', item: downloaded });
     changeNoneChoice(edited, 'preIllness', '1');
-    expect((edited.baseInfoData.basicInfoHistoryList[0] as FixedHistoryRow)[0]).toMatchObject({ disable: true, ischeck: ['1'] });
+    // the flag disables fixed rows; their own `disable` stays false in the record
+    expect([edited.disabled.history, (edited.baseInfoData.basicInfoHistoryList[0] as FixedHistoryRow)[0]]).toMatchObject([true, { disable: false, ischeck: ['1'] }]);
     expect(isFixedRow(edited.baseInfoData.basicInfoHistoryList[0])).toBe(true);
   });
 

@@ -231,11 +231,14 @@ export function choseNone(table: readonly OptionItem[], code: unknown): boolean 
   return table.some((o) => o?.text === '无' && o.value === code);
 }
 
-/** "疾病": every history row's check box takes the disable flag (ticks and dates stay). */
+/**
+ * "疾病": a new record's row options carry the flag (saved with the record). The form
+ * shows its rows disabled from its own flag alone, so a stored value never disables
+ * a reopened record; fixed rows keep `disable` false.
+ */
 export function setHistoryDisabled(record: BaseInfoData, disabled: boolean): void {
   for (const row of record.basicInfoHistoryList ?? []) {
-    if (isFixedRow(row)) row[0].disable = disabled;
-    else if (isDictionaryRow(row)) for (const o of row.value) o.disable = disabled;
+    if (isDictionaryRow(row)) for (const o of row.value) o.disable = disabled;
   }
 }
 

@@ -84,12 +84,16 @@ describe('TCM list upload', () => {
     expect(list.state.listData.find((r) => r.barcodeNum === 'A')!.residentName).toBe('改过');
   });
 
-  it('a reply whose data is not a list changes nothing', async () => {
+  it.each([
+    ['data is not a list', { code: 200, msg: 'ok', data: 'done' }, '批量上传失败,请检查终端服务是否正常'],
+    // only the number 200 is success on the terminal server
+    ['code is the text "200"', { code: '200', msg: '终端忙', data: items(['A', '0']) }, '终端忙'],
+  ])('a reply whose %s changes nothing', async (_case, data, toast) => {
     const list = await open([assessment('A')]);
-    reply = () => ({ statusCode: 200, data: { code: 200, msg: 'ok', data: 'done' } });
+    reply = () => ({ statusCode: 200, data });
     tick(list, 'A');
     await list.batchUpload();
-    expect(toasts()).toEqual(['批量上传失败,请检查终端服务是否正常']);
+    expect(toasts()).toEqual([toast]);
     expect(await states()).toEqual({ A: '未上传|' });
   });
 });

@@ -54,6 +54,7 @@ export function tcmListSettings(total: () => number = () => 0): SqlListSettings 
       successToast: 'summary',
       noReplyToast: TERMINAL_NO_REPLY,
       afterResults: 'requery',
+      textCode: false,
     },
     edit: {
       kind: 'navigate',

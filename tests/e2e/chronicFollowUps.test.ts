@@ -176,4 +176,29 @@ describe('hypertension and diabetes follow-ups in Chromium', () => {
     expect(app.standIn.control.uploads(DIA_PATH).at(-1).json.followUpList[0].diabatesFlowSymptoms).toEqual(['2', '4']);
     await shot('chronic-sugar-followList');
   });
+  it('with 200 rows the header stays under the top bar while the table scrolls, on the follow-up and card lists', async () => {
+    await inApp(page, (q) => {
+      const rows = JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ residentName: `居民${i}`, certNumId: `11010119500101${String(i).padStart(4, '0')}`, followupDate: '2026-12-01', documentDate: '2026-12-01', statusName: '未上传', uploadStatus: '2' })));
+      q.kv.set('gxyFollowupList', rows);
+      q.kv.set('gxyMindList', rows);
+    });
+
+    for (const [entry, list, name] of [
+      ['高血压随访', hypList, 'chronic-followList-scrolled'],
+      ['高血压专档', () => route('pages/demo/followList/highblood-mindList'), 'chronic-mindList-scrolled'],
+    ] as const) {
+      await subMenu(entry);
+      await list().waitFor({ state: 'visible' });
+      await expect.poll(() => rows(list).count()).toBe(200);
+      await page.evaluate(() => window.scrollTo(0, 4000));
+      const at = await list().evaluate((el) => ({
+        head: el.querySelector('.storage-list__head')!.getBoundingClientRect().top,
+        bar: document.querySelector('.fix-window')!.getBoundingClientRect().bottom,
+        firstRow: el.querySelector('.el-table__body tr')!.getBoundingClientRect().top,
+      }));
+      expect(at.head).toBe(at.bar);
+      expect(at.firstRow).toBeLessThan(0);
+      await settledShot(app, name, { top: false });
+    }
+  });
 });

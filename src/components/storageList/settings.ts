@@ -58,6 +58,10 @@ export interface StorageListSettings<F extends object = Record<string, string>> 
    * chooses the address, then shows this text; nothing is sent, stored or marked.
    */
   uploadRefused?: string;
+  /** the table's text when no row is shown (default: the shared empty-table message) */
+  emptyText?: string;
+  /** the header (buttons and filters) stays under the top bar while the table scrolls */
+  fixedHead?: boolean;
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
