@@ -205,9 +205,12 @@ export function useSqlList(cfg: SqlListSettings) {
     return { where, bind };
   }
 
+  /** The stored rows of the keys, in the order of the keys (the page's order). */
   async function readTicked(keys: unknown[]): Promise<StoredRow[]> {
     if (!keys.length) return [];
-    return model().findRows(`${ident(cfg.key)} IN (${keys.map(() => '?').join(', ')})`, keys as SqlValue[]);
+    const rows = await model().findRows(`${ident(cfg.key)} IN (${keys.map(() => '?').join(', ')})`, keys as SqlValue[]);
+    const place = new Map(keys.map((k, i) => [String(k), i]));
+    return rows.sort((a, b) => (place.get(String(a[cfg.key])) ?? 0) - (place.get(String(b[cfg.key])) ?? 0));
   }
 
   /** Writes the verdicts to the records sent; returns false when a write failed. */
