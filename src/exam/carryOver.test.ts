@@ -131,8 +131,40 @@ describe('carry-over of last year\'s values', () => {
   it('keeps a value when its rule finds nothing', () => {
     const parts = initAllDataObj();
     parts.lifeData.lifeDrinkWine.drkInfoIsAbsYear = '1';
-    applyCarryOver(parts, { certNumId: 'A', waistline: '', bodyMassIndex: '' }, ['drkInfoIsAbsYear', 'waistline', 'pulseRate']);
+    applyCarryOver(parts, { certNumId: 'A', waistline: '', bodyMassIndex: '' }, ['drkInfoIsAbsYear', 'waistline']);
     expect(parts.lifeData.lifeDrinkWine.drkInfoIsAbsYear).toBe('1');
-    expect(parts.comData.comCheck).toMatchObject({ waistline: '', pulseRate: '' });
+    expect(parts.comData.comCheck.waistline).toBe('');
+  });
+
+  it('leaves a field the record lacks without a value and copies null as it is', () => {
+    const parts = initAllDataObj();
+    parts.comData.comCheck.pulseRate = '80';
+    const source = {
+      certNumId: 'A',
+      heartRate: null,
+      healtcheckLifestyleList: [{ livingCode: 'phy_exer_time', livingItems: '' }],
+      healtchecklstMajissuesList: [{ diseaseType: 'kidneyDisease', diseaseDesc: null }],
+    };
+    applyCarryOver(parts, source, ['pulseRate', 'organFuncOralLip', 'heartRate', 'phyExerTime', 'kidneyDisease']);
+    expect('pulseRate' in parts.comData.comCheck).toBe(false);
+    expect('organFuncOralLip' in parts.peData.peOrgan).toBe(false);
+    expect(parts.peData.peHeart.heartRate).toBeNull();
+    expect('phyExerTime' in parts.lifeData.lifePhysicalExercise).toBe(false);
+    expect('kidneyDisease' in parts.healthy).toBe(false);
+    expect(parts.healthy.kidneyDiseaseCode).toBeNull();
+  });
+
+  it('saves the part of a tab never opened without the field the record lacks', async () => {
+    const { organFuncOralLip: _, ...lacking } = previous;
+    fakes.kv.set(HISTORY_KEY, JSON.stringify(lacking));
+    const header = { ...emptyHeader(), barcodeNum: '101', certNumId: 'A' };
+    const general = initAllDataObj();
+    const saved = beginSave({ isEdit: false, currentTestInfo: header });
+    dbSaveFormData({ comData: JSON.stringify(general.comData), oldElderData: JSON.stringify(general.oldElderData) }, 1, { isEdit: false, currentTestInfo: header });
+    expect((await saved).kind).toBe('written');
+    const [row] = await pushDatasTable().findRows();
+    const organ = JSON.parse(row.peData as string).peOrgan;
+    expect('organFuncOralLip' in organ).toBe(false);
+    expect(organ.toothType).toEqual(['1', '2']);
   });
 });

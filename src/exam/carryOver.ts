@@ -56,10 +56,10 @@ function splitToList(v: unknown): string[] {
   return String(v).split(',');
 }
 
-/** Writes a source value; an absent one leaves the field as it was, null becomes "". */
+/** Copies a source value as it is; an absent one leaves the field without a value. */
 function put(target: Part, field: string, v: unknown) {
-  if (v === undefined) return;
-  target[field] = v === null ? '' : v;
+  if (v === undefined) delete target[field];
+  else target[field] = v;
 }
 
 function section(part: Part, name: string): Part {

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { initAllDataObj, mixinFieldTrans, parsePart, pushDatasSchema } from './record';
+import { installFakes } from '@/platform/fakes';
+import { runSql } from '@/frame/localDatabase';
+import { useSqlList } from '@/components/sqlList/useSqlList';
+import { examListSettings } from './list/examList';
+import { declarePushDatas, initAllDataObj, mixinFieldTrans, parsePart, pushDatasSchema } from './record';
 
 describe('examination record', () => {
   it('declares the 18 columns in order', () => {
@@ -44,4 +48,25 @@ describe('examination record', () => {
     ['drk_info_', 'drkInfo'],
     ['plain', 'plain'],
   ])('turns %s into %s', (a, b) => expect(mixinFieldTrans(a)).toBe(b));
+});
+
+describe('the index on the examination number', () => {
+  it('is one index, made at declaration, that the list reuses; the older duplicate goes', async () => {
+    await installFakes();
+    const onNumber = async () => {
+      const names = (await runSql("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'pushDatas'")).map((r) => String(r.name));
+      const alone: string[] = [];
+      for (const n of names) {
+        const cols = await runSql(`PRAGMA index_info("${n}")`);
+        if (cols.length === 1 && cols[0].name === 'barcodeNum') alone.push(n);
+      }
+      return alone;
+    };
+    declarePushDatas();
+    await runSql('CREATE INDEX IF NOT EXISTS pushDatas_barcodeNum ON pushDatas(barcodeNum)');
+    declarePushDatas();
+    expect(await onNumber()).toHaveLength(1);
+    await useSqlList(examListSettings).mount();
+    expect(await onNumber()).toHaveLength(1);
+  });
 });

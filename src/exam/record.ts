@@ -61,8 +61,12 @@ export function emptyHeader(): ExamHeader {
 /** Declares the table (created when missing) and registers its handle. */
 export function declarePushDatas(): TableModel {
   const t = declareTable(PUSH_DATAS, pushDatasSchema);
-  // every save and edit looks rows up by number; the index is not unique
-  t.runSql('CREATE INDEX IF NOT EXISTS pushDatas_barcodeNum ON pushDatas(barcodeNum)').catch((e) => console.error('index pushDatas error:', e));
+  // Every save and edit looks rows up by number, so the index on it is made here,
+  // under the name the list gives its key index: one index serves both. The index
+  // of earlier versions under another name on the same column goes.
+  const fail = (e: unknown) => console.error('index pushDatas error:', e);
+  t.runSql('DROP INDEX IF EXISTS pushDatas_barcodeNum').catch(fail);
+  t.runSql('CREATE INDEX IF NOT EXISTS pushDatas_key ON pushDatas(barcodeNum)').catch(fail);
   return t;
 }
 

@@ -59,7 +59,8 @@ describe('examination list in Chromium', () => {
   });
 
   it('filters, uploads through the address dialog, marks each record and bulk-deletes only uploaded old ones', async () => {
-    await page.locator('[data-route]:visible .tw-entry', { hasText: '体检列表' }).click();
+    // the wizard and its shown tab each place a bar; the wizard's, placed last, lies on top
+    await page.locator('[data-route]:visible .top-window').last().locator('.tw-entry', { hasText: '体检列表' }).click();
     await list(page).waitFor({ state: 'visible' });
     await rowOf(page, 'TJ003').waitFor();
     expect(await list(page).locator('.el-table__body tr').count()).toBe(3);
@@ -127,6 +128,6 @@ describe('examination list in Chromium', () => {
     const wizard = page.locator('[data-route="pages/demo/lao/index"]:visible');
     await expect.poll(() => wizard.locator('input[data-field="barcodeNum"]').inputValue()).toBe('TJ003');
     expect(await wizard.locator('input[data-field="residentName"]').inputValue()).toBe('王淑芬');
-    expect(await page.locator('[data-route]:visible .tw-entry').allTextContents()).toEqual(['首页', '体检', '体检列表']);
+    expect(await page.locator('[data-route]:visible .top-window').last().locator('.tw-entry').allTextContents()).toEqual(['首页', '体检', '体检列表']);
   });
 });

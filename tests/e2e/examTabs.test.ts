@@ -65,8 +65,11 @@ describe('a full six-tab examination in Chromium', () => {
     await general.locator('input[data-field="bloodPressureRight1"], [data-field="bloodPressureRight1"] input').first().fill('128');
     await general.locator('.symptoms .el-checkbox', { hasText: '头晕' }).click();
     await tap(general, 'elderCognitive', '粗筛阴性');
+    expect(await general.locator('.fix-window').isVisible()).toBe(true);
 
     const life = await open('生活方式', '/lifestyle');
+    // each tab brings its top bar, which hides with the tab
+    expect([await general.locator('.fix-window').isVisible(), await life.locator('.fix-window').isVisible()]).toEqual([false, true]);
     await tap(life, 'phyExerFrq', '每周一次以上');
     await type(life, 'phyExerTime', '40');
     await tick(life, 'eatingHabits', '荤素均衡');

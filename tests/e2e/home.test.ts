@@ -6,7 +6,8 @@ const FIXED = ['家庭病床', '长护险', '心理评估', '健康宣教', '中
 
 const shownRoute = (page: Page) => page.locator('[data-route]:visible').first().getAttribute('data-route');
 const visiblePage = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-const bar = (page: Page) => page.locator('[data-route]:visible .top-window');
+// the wizard and its shown tab each place a bar; the page's own, placed last, lies on top
+const bar = (page: Page) => page.locator('[data-route]:visible .top-window').last();
 const lastToast = (page: Page) => inApp(page, (q) => q.feedback.log.filter((e: any) => e.kind === 'toast').at(-1)?.title);
 
 describe('home, top bar, devices, addresses and backup in Chromium', () => {

@@ -72,12 +72,13 @@ describe('the B-mode form', () => {
     await edit.load({ barcodeNum: '2301' });
     expect(edit.state.isEdit).toBe(true);
     expect([edit.state.form.result, edit.state.form.prompt, edit.state.options]).toEqual(['肝实质回声增强', '脂肪肝', []]);
-    edit.state.form.residentName = '张三丰';
+    // a mistyped ID number is put right on the same row
+    Object.assign(edit.state.form, { residentName: '张三丰', certNumId: '110101195003074526' });
     await edit.save();
     expect(toasts()).toEqual(['请先输入体检人信息', '保存成功', '修改成功']);
     const saved = await rows();
     expect(saved).toHaveLength(1);
-    expect(saved[0]).toMatchObject({ barcodeNum: '2301', residentName: '张三丰', examDate: scannedAt, sex: '2', age: '76', statusName: '未上传' });
+    expect(saved[0]).toMatchObject({ barcodeNum: '2301', residentName: '张三丰', certNumId: '110101195003074526', examDate: scannedAt, sex: '2', age: '76', statusName: '未上传' });
     expect(JSON.parse(String(saved[0].newBModeList)).prompt).toBe('脂肪肝');
   });
 

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { settings } from '@/platform/settings';
 import { declareTable, type TableModel } from '@/frame/localDatabase';
-import { upsertByBarcodeNum, OTHER_RESIDENT_MESSAGE } from '@/components/barcodeUpsert';
+import { upsertByBarcodeNum } from '@/components/barcodeUpsert';
 import { scanSlip } from '@/components/slipCode';
 import { getNowDate } from '@/components/dates';
 import {
@@ -153,7 +153,7 @@ export function createBModeForm() {
     state.images = [];
   }
 
-  /** "保存": one row per examination number. */
+  /** "保存": one row per examination number; a found row takes the form's resident, ID number included. */
   async function save() {
     if (state.saving) return;
     const form = state.form;
@@ -167,12 +167,11 @@ export function createBModeForm() {
       const r = await upsertByBarcodeNum(table, snapshot.barcodeNum, {
         update: updateValues(snapshot),
         insert: insertValues(snapshot, getNowDate()),
-        certNumId: snapshot.certNumId,
       });
       if (r.kind === 'updated' || r.kind === 'inserted') {
         emptyPage();
         toast(r.kind === 'updated' ? '修改成功' : '保存成功');
-      } else if (r.kind === 'otherResident') toast(OTHER_RESIDENT_MESSAGE);
+      }
     } finally {
       state.saving = false;
     }

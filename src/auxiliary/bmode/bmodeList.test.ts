@@ -11,10 +11,10 @@ let fakes: Fakes;
 let reply: (req: any) => unknown;
 
 const enc = new TextEncoder();
-async function record(barcodeNum: string, images: string[]) {
+async function record(barcodeNum: string, images: string[], savedAt = '2026-03-04 10:00:00') {
   for (const p of images) await fakes.files.write(p, enc.encode(p));
   const form = { ...newBModeForm(), barcodeNum, residentName: '居民' + barcodeNum, testPart: '肝脏', result: '描述' + barcodeNum, prompt: '结论' + barcodeNum, resultImg: images };
-  await dbModels.bMode.insertRow(insertValues(form, '2026-03-04 10:00:00'));
+  await dbModels.bMode.insertRow(insertValues(form, savedAt));
 }
 const dataUrl = (p: string) => `data:image/jpeg;base64,${Buffer.from(p).toString('base64')}`;
 const states = async () => (await dbModels.bMode.findRows('id>0 ORDER BY id')).map((r) => r.statusName);
@@ -48,6 +48,17 @@ describe('the B-mode list upload', () => {
     expect(body.find((i: any) => i.barcodeNum === '2301')).toMatchObject({ testResult: '描述2301', prompt: '结论2301', checkDate: '2026-03-04 10:00:00' });
     expect(await states()).toEqual(['已上传', '已上传', '已上传']);
     expect(toasts()).toEqual(['上传成功3条']);
+  });
+
+  it('sends the ticked records in the order of the page, newest first, not in the order they were stored', async () => {
+    await record('2301', [], '2026-03-04 10:00:00');
+    await record('2302', [], '2026-03-04 12:00:00');
+    await record('2303', [], '2026-03-04 11:00:00');
+    let body: any;
+    reply = (req) => ((body = req.data), { statusCode: 200, data: { code: 200, msg: 'ok', data: null } });
+    const list = await uploadAll();
+    expect(list.state.listData.map((r) => r.barcodeNum)).toEqual(['2302', '2303', '2301']);
+    expect(body.map((i: any) => i.barcodeNum)).toEqual(['2302', '2303', '2301']);
   });
 
   it('a refused batch changes nothing and shows msg; an unreadable image is named, not dropped silently', async () => {

@@ -240,6 +240,25 @@ describe('upload results', () => {
     expect(toasts()).toEqual(['上传成功']);
   });
 
+  it('a failed write-back keeps the page as shown, logs the record and claims no result', async () => {
+    const m = await setup([...five(), row('a6', new Date(t0.getTime() + 3600000)), row('a7', new Date(t0.getTime() + 7200000))]);
+    await m.runSql("CREATE TRIGGER no_a1 BEFORE UPDATE ON listRows WHEN NEW.barcodeNum = 'a1' BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END");
+    const list = useSqlList(settings());
+    await list.mount();
+    await list.changePage(2);
+    list.confirmCheckAll();
+    reply = (req) => ({ statusCode: 200, data: { code: 200, msg: 'ok', data: req.data.pushDatas.map((r: any) => ({ code: '0', data: { barcodeNum: r.barcodeNum } })) } });
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await list.batchUpload();
+    expect(err).toHaveBeenCalledWith('update barcodeNum=a1 error:', expect.stringContaining('disk I/O error'));
+    err.mockRestore();
+    expect(toasts()).toEqual(['上传结果保存失败']);
+    expect(list.state.pageCurrent).toBe(2);
+    expect(list.state.listData.map((r) => [r.barcodeNum, r.checked])).toEqual([['a2', true], ['a1', true]]);
+    expect(list.state.valueAll).toBe(true);
+    expect(list.state.loading).toBe(false);
+  });
+
   it('nothing ticked: the prompt toast and no request', async () => {
     await setup(five());
     const list = useSqlList(settings());

@@ -32,6 +32,8 @@ import type { SqlListSettings, StoredRow } from './settings';
 
 export const NOTHING_TICKED_RESET = '请先勾选需要重置的数据!';
 export const RESET_DONE = '重置成功!';
+/** After a reply whose verdicts could not all be stored on the tablet. */
+export const RESULTS_NOT_SAVED = '上传结果保存失败';
 const UPLOAD_STATE = ['statusName', 'reason'];
 
 class NothingToSend extends Error {}
@@ -203,27 +205,32 @@ export function useSqlList(cfg: SqlListSettings) {
     return { where, bind };
   }
 
+  /** The stored rows of the keys, in the order of the keys (the page's order). */
   async function readTicked(keys: unknown[]): Promise<StoredRow[]> {
     if (!keys.length) return [];
-    return model().findRows(`${ident(cfg.key)} IN (${keys.map(() => '?').join(', ')})`, keys as SqlValue[]);
+    const rows = await model().findRows(`${ident(cfg.key)} IN (${keys.map(() => '?').join(', ')})`, keys as SqlValue[]);
+    const place = new Map(keys.map((k, i) => [String(k), i]));
+    return rows.sort((a, b) => (place.get(String(a[cfg.key])) ?? 0) - (place.get(String(b[cfg.key])) ?? 0));
   }
 
   /** Writes the verdicts to the records sent; returns false when a write failed. */
   async function applyResults(results: RecordResult<StoredRow>[], incomplete: Set<string>): Promise<boolean> {
-    const writes: StateWrite[] = [];
+    const writes: (StateWrite & { result: RecordResult<StoredRow> })[] = [];
     for (const r of results) {
       const next = verdictState(r, incomplete.has(r.key));
-      if (!next) continue;
-      writes.push({ key: r.record[cfg.key], state: next, ...contentGuard(r.record) });
-      if (cfg.upload.afterResults === 'inPlace') {
+      if (next) writes.push({ key: r.record[cfg.key], state: next, ...contentGuard(r.record), result: r });
+    }
+    if (!(await writeStates(writes))) return false;
+    if (cfg.upload.afterResults === 'inPlace') {
+      for (const { result, state: next } of writes) {
         for (const row of state.listData) {
-          if (String(row[cfg.key]) !== r.key) continue;
+          if (String(row[cfg.key]) !== result.key) continue;
           Object.assign(row, next);
-          if (r.verdict === 'accepted') row.checked = false;
+          if (result.verdict === 'accepted') row.checked = false;
         }
       }
     }
-    return writeStates(writes);
+    return true;
   }
 
   async function batchUpload(): Promise<void> {
@@ -268,11 +275,15 @@ export function useSqlList(cfg: SqlListSettings) {
     } else {
       results = sent.map((record) => ({ record, key: String(record[cfg.key]), items: [], verdict: 'accepted', failMsg: '' }));
     }
-    const ok = await applyResults(results, incomplete);
+    if (!(await applyResults(results, incomplete))) {
+      // the statuses were not all stored: the page stays as shown, ticks included
+      uploadToast(RESULTS_NOT_SAVED);
+      return;
+    }
     uploadToast(up.successToast === 'summary' ? summaryToast(results) : outcome.msg);
     state.valueAll = false;
     state.pageCurrent = 1;
-    if (up.afterResults === 'requery' && ok) await query();
+    if (up.afterResults === 'requery') await query();
   }
 
   // ------------------------------------------------------------ deletes
