@@ -2,6 +2,8 @@
 import { declareTable, dbModels, type TableModel, type TableSchema } from '@/frame/localDatabase';
 import { getNowDateTime } from '@/components/dates';
 import { fieldTrans } from '@/frame/login/merge';
+import type { KvValue } from '@/platform';
+import { readStoredRecord } from '@/platform/kvValues';
 
 export const PUSH_DATAS = 'pushDatas';
 
@@ -154,14 +156,7 @@ export function initAllDataObj(now: Date = new Date()): AllParts {
 
 /** A stored part as an object; null when absent, empty or not a JSON object. */
 export function parsePart(text: unknown): Part | null {
-  if (text !== null && typeof text === 'object' && !Array.isArray(text)) return text as Part;
-  if (typeof text !== 'string' || text.trim() === '') return null;
-  try {
-    const v = JSON.parse(text);
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? v : null;
-  } catch {
-    return null;
-  }
+  return readStoredRecord(text as KvValue) as Part | null;
 }
 
 /** snake_case → lowerCamelCase, the rule the synchronisation uses for field codes. */

@@ -1,6 +1,7 @@
 // The B-mode ultrasound record: finding templates, ticks, the hand-off to the
 // ultrasound app and what it hands back, and the row kept per examination.
 import type { KvValue } from '@/platform';
+import { readStoredRecord } from '@/platform/kvValues';
 import type { TableSchema } from '@/frame/localDatabase';
 import { localDateTimeMs } from '@/components/dates';
 
@@ -85,18 +86,10 @@ export function groupTemplates(items: unknown[]): TemplateGroups {
 
 /** The stored grouping; nothing stored or unreadable gives no parts. */
 export function readTemplateGroups(stored: KvValue): TemplateGroups {
-  let v: unknown = stored;
-  if (typeof stored === 'string') {
-    if (!stored.trim()) return {};
-    try {
-      v = JSON.parse(stored);
-    } catch {
-      return {};
-    }
-  }
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return {};
+  const v = readStoredRecord(stored);
+  if (!v) return {};
   const out: TemplateGroups = {};
-  for (const [part, list] of Object.entries(v as Record<string, unknown>)) if (Array.isArray(list)) out[part] = list as BModeTemplateItem[];
+  for (const [part, list] of Object.entries(v)) if (Array.isArray(list)) out[part] = list as BModeTemplateItem[];
   return out;
 }
 
@@ -150,17 +143,7 @@ export function ultrasoundExtras(form: BModeForm): UltrasoundExtras {
   };
 }
 
-function parseObject(t: unknown): Record<string, unknown> | null {
-  let v: unknown = t;
-  if (typeof t === 'string') {
-    try {
-      v = JSON.parse(t);
-    } catch {
-      return null;
-    }
-  }
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-}
+const parseObject = (t: unknown) => readStoredRecord(t as KvValue);
 
 export interface UltrasoundReturn {
   patientId: string;

@@ -2,6 +2,8 @@
 // BMI of the demo card, and the demonstration list answered by a timer.
 import { pageOf } from '@/components/demoList/demoList';
 import { tableData, type DemoRow } from '@/components/demoList/tableData';
+import type { KvValue } from '@/platform';
+import { readStoredRecord } from '@/platform/kvValues';
 
 export type ReadingGroup = Record<string, unknown>;
 
@@ -22,15 +24,7 @@ export const readingGroups: Record<string, GroupDef> = {
 
 /** What a key holds as a group; nothing (or something else) is an empty group. */
 export function storedGroup(stored: unknown): ReadingGroup {
-  let v = stored;
-  if (typeof v === 'string' && v.trim()) {
-    try {
-      v = JSON.parse(v);
-    } catch {
-      return {};
-    }
-  }
-  return v && typeof v === 'object' && !Array.isArray(v) ? { ...(v as ReadingGroup) } : {};
+  return { ...(readStoredRecord(stored as KvValue) as ReadingGroup | null) };
 }
 
 /**
