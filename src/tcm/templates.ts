@@ -2,6 +2,7 @@
 // own, kept as one list under `oldMenTcmMouldList`.
 import { platform } from '@/platform';
 import { readStoredList, isRecord } from '@/platform/kvValues';
+import { storedUploadAddress } from '@/components/upload/address';
 import { partten, type AnswerCell, type QuestionRow } from '@/options';
 import { ANSWER_FIELDS, createOldMenTcm, deepCopy, scoreReckon, type OldMenTcm } from './record';
 
@@ -159,10 +160,7 @@ export function useModulePlus(template: OldMenTcmMould, record: OldMenTcm, grid:
 
 // ---- backup and restore on the terminal server ----------------------------------------
 
-function terminalUrl(): string {
-  const v = platform.kv.get('pcWebUrl');
-  return typeof v === 'string' ? v : '';
-}
+const terminalUrl = (): string => storedUploadAddress('pcServer');
 
 export type RemoteOutcome =
   /** nothing to show: the request got no reply */

@@ -6,6 +6,7 @@ import { declareTable, type TableModel } from '@/frame/localDatabase';
 import { upsertByBarcodeNum } from '@/components/barcodeUpsert';
 import { scanSlip } from '@/components/slipCode';
 import { getNowDate } from '@/components/dates';
+import { storedUploadAddress } from '@/components/upload/address';
 import {
   BMODE_TABLE,
   TEMPLATE_KEY,
@@ -82,8 +83,7 @@ export function createBModeForm() {
 
   /** "同步": the templates from the terminal server, grouped by part. */
   async function sync() {
-    const stored = platform.kv.get('pcWebUrl');
-    const base = typeof stored === 'string' ? stored.trim() : '';
+    const base = storedUploadAddress('pcServer').trim();
     if (!base) return;
     try {
       const res = await platform.http.request<{ code?: unknown; data?: unknown }>({ url: base + TEMPLATE_PATH, method: 'GET' });
