@@ -6,15 +6,13 @@ import { uploadToast } from '@/components/upload';
 import type { DrugLibraryEntry, ResidentRecord } from '@/components/combo';
 import { readStoredList } from '@/platform/kvValues';
 import { CARD_KINDS, CARD_OVERWRITE_QUESTION, NO_NAME, openCard, overwritesOtherCard, storeCard, type Card, type CardKind } from './card';
-import { SAVED } from './followUpForm';
-
-const asList = <T>(v: unknown): T[] => (readStoredList(v as string) ?? []).filter((x) => x && typeof x === 'object') as T[];
+import { SAVED, asList } from './followUpForm';
 
 export function createCardForm(kind: CardKind, query: { type?: string; certNumId?: string }, redirect: (url: string) => Promise<void>) {
   const k = CARD_KINDS[kind];
   const kv = platform.kv;
   const atOpening = readStoredList(kv.get(k.key)) ?? [];
-  const opened = openCard(kind, query, kv.get(k.key));
+  const opened = openCard(kind, query, atOpening);
   const state = reactive({ card: opened.card as Card, oldZzList: [] as string[] });
   const drugLibrary = Object.freeze(asList<DrugLibraryEntry>(kv.get('drugLibrary')));
   const profileList = Object.freeze(asList<ResidentRecord>(kv.get('profileList')));

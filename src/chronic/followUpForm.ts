@@ -30,14 +30,15 @@ export interface FollowUpFormDeps {
   alive(): boolean;
 }
 
-const asList = <T>(v: unknown): T[] => (readStoredList(v as string) ?? []).filter((x) => x && typeof x === 'object') as T[];
+/** A picker's stored list (`drugLibrary`, `profileList`): its objects, nothing when unreadable. */
+export const asList = <T>(v: unknown): T[] => (readStoredList(v as string) ?? []).filter((x) => x && typeof x === 'object') as T[];
 
 export function createFollowUpForm(kind: FollowUpKind, query: { type?: string; certNumId?: string }, deps: FollowUpFormDeps) {
   const k = FOLLOW_UP_KINDS[kind];
   const upload = UPLOADS[kind === 'hyptens' ? 'hyptensFollowUp' : 'diabatesFollowUp'];
   const kv = platform.kv;
   const atOpening = readStoredList(kv.get(k.key)) ?? [];
-  const opened = openFollowUp(kind, query, kv.get(k.key));
+  const opened = openFollowUp(kind, query, atOpening);
   const state = reactive({
     followUpData: opened.followUpData as FollowUp,
     /** the remembered symptom selection */

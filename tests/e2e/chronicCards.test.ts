@@ -2,7 +2,8 @@
 // diabetes card with risk factors; the demo follow-up list by its route.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { inApp, startApp, settledShot, startSync, submitLogin, toastTitles, type AppHarness } from './harness';
+import { inApp, startApp, startSync, submitLogin, type AppHarness } from './harness';
+import { chronicRoad } from './support/chronicRoad';
 
 const HYP_PATH = '/vardon-sys/upload/follow/appUploadHyptensFirsVis';
 const DIA_PATH = '/vardon-sys/upload/follow/appUploadDiabatesFirsVis';
@@ -18,26 +19,11 @@ describe('hypertension and diabetes record cards in Chromium', () => {
   });
   afterAll(async () => app?.close());
 
-  const route = (r: string) => page.locator(`[data-route="${r}"]`);
+  const { route, item, toasts, kvList, rows, shot, lower, subMenu } = chronicRoad(() => app);
   const hypList = () => route('pages/demo/followList/highblood-mindList');
   const hypForm = () => route('pages/demo/fang/heightDiagnose');
   const diaList = () => route('pages/demo/followList/sugar-mindList');
   const diaForm = () => route('pages/demo/fang/diabetesDiagnose');
-  const item = (form: () => ReturnType<typeof route>, label: string) =>
-    form().locator('.el-form-item').filter({ has: page.locator(`.el-form-item__label:text-is("${label}")`) });
-  const toasts = () => toastTitles(page);
-  const kvList = (key: string): Promise<any[]> => page.evaluate((k) => JSON.parse((window as any).__quellmar.kv.get(k) || '[]'), key);
-  const rows = (list: () => ReturnType<typeof route>) => list().locator('.el-table__body tr');
-  // once the check marks have finished their transition
-  const shot = (name: string) => settledShot(app, name);
-  /** the lower part of a long form: its medication table in view */
-  async function lower(el: ReturnType<typeof route>, name: string) {
-    await el.evaluate((e) => e.scrollIntoView({ block: 'center' }));
-    await settledShot(app, name, { waitMs: 200, top: false });
-  }
-  async function subMenu(name: string) {
-    await page.locator('.fix-window .tw-entry:visible', { hasText: new RegExp(`^${name}$`) }).first().click();
-  }
   async function pick(field: ReturnType<typeof route>, n: number) {
     await field.locator('input').click();
     await page.locator('.combo-popper:visible .combo__item').nth(n).click();

@@ -18,17 +18,16 @@ export interface ListState<F extends object = Record<string, string>> {
 
 const keyOf = (r: ListRecord): string => (r.certNumId === undefined || r.certNumId === null ? '' : String(r.certNumId));
 
-/** The stored records of `stored`, each a fresh object; null when the value cannot be read. */
-export function readRecords(stored: KvValue): ListRecord[] | null {
+/** The stored array of `stored`, every element as stored and a fresh copy; null when the value cannot be read. */
+export function readStoredArray(stored: KvValue): unknown[] | null {
   const list = readStoredList(stored);
   if (!list) return null;
-  const records = typeof stored === 'string' ? list : structuredClone(list);
-  return records.filter(isRecord) as ListRecord[];
+  return typeof stored === 'string' ? list : structuredClone(list);
 }
 
 /** Opening: every record unticked and decorated, the first page shown. */
 export function openList<F extends object>(settings: StorageListSettings<F>, stored: KvValue): ListState<F> {
-  const records = readRecords(stored) ?? [];
+  const records = (readStoredArray(stored) ?? []).filter(isRecord) as ListRecord[];
   for (const r of records) {
     r.checked = false;
     settings.decorate?.(r);

@@ -4,7 +4,6 @@
 // tells the screen when to read it again.
 import { computed, reactive, ref } from 'vue';
 import { platform } from '@/platform';
-import { readStoredList } from '@/platform/kvValues';
 import { SYS_ERROR } from '@/frame/login/sync';
 import { createAddressPrompt, matchResults, NOTHING_TICKED, uploadBatch, uploadEnvelope, uploadToast } from '@/components/upload';
 import {
@@ -14,6 +13,7 @@ import {
   confirmCheckAll as confirmAll,
   getPageList as pageList,
   openList,
+  readStoredArray,
   searchBtn as search,
   showKept,
   singleChecked as single,
@@ -97,21 +97,13 @@ export function useStorageList<F extends object>(settings: StorageListSettings<F
 
   function handleData(sent: ListRecord[], items: Parameters<typeof matchResults>[2]): void {
     const verdicts = matchResults(sent, (r) => r.certNumId, items, { field: 'certNumId', place: settings.keyPlace });
-    const fresh = readRecordsOrNull();
+    const fresh = readStoredArray(platform.kv.get(settings.key));
     if (!fresh) return showToastF(SYS_ERROR);
     const { stored, kept } = applyVerdicts(settings, { fresh, sent, working: state.listDataBf, verdicts });
     platform.kv.set(settings.key, JSON.stringify(stored));
     showKept(state, settings, kept);
     touch();
     showToastF(settings.resultToast(verdicts));
-  }
-
-  /** The stored array read afresh, every element as stored; null when unreadable. */
-  function readRecordsOrNull(): unknown[] | null {
-    const stored = platform.kv.get(settings.key);
-    const list = readStoredList(stored);
-    if (!list) return null;
-    return typeof stored === 'string' ? list : structuredClone(list);
   }
 
   return {

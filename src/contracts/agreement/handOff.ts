@@ -1,7 +1,7 @@
 // The tab's side of the agreement: which template it has, and the one hand-off to
 // the page in the pop-up's frame, made when that page says it is ready.
 import type { KvValue } from '@/platform';
-import { isRecord } from '@/platform/kvValues';
+import { readStoredRecord } from '@/platform/kvValues';
 import { isReady, START, type StartMessage } from './protocol';
 
 /** The template of `agreementHtml` (JSON text of a string); "" when there is none. */
@@ -22,16 +22,7 @@ export const showsAgreementCard = (template: string): boolean => template !== ''
 export const opensAgreement = (template: string): boolean => template !== '' && template.trim() !== '{}';
 
 /** `agreementparamsMap`: absent, empty, null or unreadable is an empty map. */
-export function readParams(stored: KvValue): Record<string, unknown> {
-  if (isRecord(stored)) return structuredClone(stored);
-  if (typeof stored !== 'string' || stored.trim() === '') return {};
-  try {
-    const v: unknown = JSON.parse(stored);
-    return isRecord(v) ? v : {};
-  } catch {
-    return {};
-  }
-}
+export const readParams = (stored: KvValue): Record<string, unknown> => readStoredRecord(stored) ?? {};
 
 /** A JSON copy: reactive objects cannot be posted, and only data goes across. */
 const jsonCopy = <T>(v: T): T => JSON.parse(JSON.stringify(v ?? {})) as T;

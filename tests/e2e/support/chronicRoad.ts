@@ -1,0 +1,25 @@
+// What the chronic-disease roads share: screens by route, form rows by label, the
+// stored lists, the sub-menu of the top bar and shots of long forms.
+import type { Locator } from 'playwright-core';
+import { settledShot, toastTitles, type AppHarness } from '../harness';
+
+export function chronicRoad(app: () => AppHarness) {
+  const page = () => app().page;
+  const route = (r: string) => page().locator(`[data-route="${r}"]`);
+  const item = (form: () => Locator, label: string) =>
+    form().locator('.el-form-item').filter({ has: page().locator(`.el-form-item__label:text-is("${label}")`) });
+  const toasts = () => toastTitles(page());
+  const kvList = (key: string): Promise<any[]> => page().evaluate((k) => JSON.parse((window as any).__quellmar.kv.get(k) || '[]'), key);
+  const rows = (list: () => Locator) => list().locator('.el-table__body tr');
+  // once the check marks have finished their transition
+  const shot = (name: string) => settledShot(app(), name);
+  /** the lower part of a long form: its medication table in view */
+  async function lower(el: Locator, name: string) {
+    await el.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+    await settledShot(app(), name, { waitMs: 200, top: false });
+  }
+  async function subMenu(name: string) {
+    await page().locator('.fix-window .tw-entry:visible', { hasText: new RegExp(`^${name}$`) }).first().click();
+  }
+  return { route, item, toasts, kvList, rows, shot, lower, subMenu };
+}
