@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
 import type { KvValue } from '@/platform';
-import { readStoredList } from '@/platform/kvValues';
+import { isRecord, readStoredList } from '@/platform/kvValues';
 import { partten, type OptionTableName, type Partten } from './partten';
 import type { OptionItem } from './types';
 
@@ -119,7 +119,7 @@ export function applyDictionaryMap(tables: Partten, dictionaryList: readonly unk
     const target = byCode.get(code);
     if (!target) continue;
     // an item that is not a record (null, a text) is no option; it is dropped
-    const items = (Array.isArray(children) ? children : []).filter((c): c is OptionItem => c !== null && typeof c === 'object' && !Array.isArray(c));
+    const items = (Array.isArray(children) ? children : []).filter(isRecord) as OptionItem[];
     for (const name of target.tables) {
       const own = structuredClone(items);
       tables[name] = target.reversed ? own.reverse() : own;

@@ -47,8 +47,8 @@ const STORE = 'kv';
  * LARGE_TEXT characters, they are kept apart (under LARGE_PREFIX + key) and read
  * after the app has started, so the first screen does not wait for them.
  */
-export const LAZY_KEYS: ReadonlySet<string> = new Set(['profileList', 'gxyFollowupList', 'tnbFollowupList', 'famContractList', 'familyBacisList']);
-export const LARGE_TEXT = 1 << 20;
+const LAZY_KEYS: ReadonlySet<string> = new Set(['profileList', 'gxyFollowupList', 'tnbFollowupList', 'famContractList', 'familyBacisList']);
+const LARGE_TEXT = 1 << 20;
 const LARGE_PREFIX = '\u0000';
 const SMALL_RANGE = () => IDBKeyRange.lowerBound('\u0001');
 const LARGE_RANGE = () => IDBKeyRange.bound(LARGE_PREFIX, '\u0001', false, true);
@@ -79,9 +79,9 @@ class IdbKv extends MemoryKv {
   private last: Promise<void> = Promise.resolve();
   /** large values stored but not read yet */
   private pending = new Set<string>();
-  private loaded: Promise<void> = Promise.resolve();
   private largeStarted = false;
   private markLoaded: () => void = () => {};
+  /** settles once `loadLarge` has read the large values */
   private readonly allLoaded = new Promise<void>((resolve) => (this.markLoaded = resolve));
   constructor(
     private db: IDBDatabase,
@@ -114,27 +114,24 @@ class IdbKv extends MemoryKv {
 
   /** Reads the large values; a key written meanwhile keeps what was written. */
   loadLarge(): Promise<void> {
-    if (this.largeStarted) return this.loaded;
+    if (this.largeStarted) return this.allLoaded;
     this.largeStarted = true;
-    this.loaded = new Promise<void>((resolve) => {
-      const tx = this.db.transaction(STORE, 'readonly');
-      const req = tx.objectStore(STORE).openCursor(LARGE_RANGE());
-      req.onsuccess = () => {
-        const cur = req.result;
-        if (!cur) return;
-        const key = String(cur.key).slice(LARGE_PREFIX.length);
-        if (this.pending.delete(key)) this.map.set(key, cur.value as KvValue);
-        cur.continue();
-      };
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => {
-        // the keys stay unreadable rather than read as absent
-        console.error('stored lists not read', tx.error);
-        resolve();
-      };
-    });
-    this.loaded.then(this.markLoaded);
-    return this.loaded;
+    const tx = this.db.transaction(STORE, 'readonly');
+    const req = tx.objectStore(STORE).openCursor(LARGE_RANGE());
+    req.onsuccess = () => {
+      const cur = req.result;
+      if (!cur) return;
+      const key = String(cur.key).slice(LARGE_PREFIX.length);
+      if (this.pending.delete(key)) this.map.set(key, cur.value as KvValue);
+      cur.continue();
+    };
+    tx.oncomplete = () => this.markLoaded();
+    tx.onerror = () => {
+      // the keys stay unreadable rather than read as absent
+      console.error('stored lists not read', tx.error);
+      this.markLoaded();
+    };
+    return this.allLoaded;
   }
 
   override whenLoaded(): Promise<void> {

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { logIn, startApp, type AppHarness } from './harness';
+import { startLoggedIn, type AppHarness } from './harness';
 import { writeQrY4m } from './support/y4m';
 
 describe('the slip scan through the camera in Chromium', () => {
@@ -14,11 +14,9 @@ describe('the slip scan through the camera in Chromium', () => {
     const video = path.join(dir, 'slip.y4m');
     const name = Buffer.from('刘桂兰', 'utf8').toString('base64');
     writeQrY4m(video, `{'tjbh':'0020270001','name':'${name}','sfzh':'370102194805120027','age':'78','sex':'2'}`);
-    app = await startApp({
+    app = await startLoggedIn({
       chromiumArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
     });
-    await app.open();
-    await logIn(app, 'demo', 'demo123');
   });
   afterAll(async () => {
     await app?.close();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { inApp, startApp, submitLogin, type AppHarness } from './harness';
+import { inApp, logIn, startApp, type AppHarness } from './harness';
 
 const FIXED = ['家庭病床', '长护险', '心理评估', '健康宣教', '中医人工智能', '老年认知体系', '居家智能穿戴', '数字康复'];
 
@@ -18,14 +18,11 @@ describe('home, top bar, devices, addresses and backup in Chromium', () => {
     app = await startApp();
     page = app.page;
     await app.open();
-    // the user list as the synchronisation leaves it
-    const users = JSON.stringify(app.standIn.state.sample.users);
-    await inApp(page, `q => { q.kv.set('userInfoList', ${JSON.stringify(users)}); return q.kv.flush(); }` as any);
   });
   afterAll(async () => app?.close());
 
   it('a worker with few rights sees their module cards, then the fixed cards, four to a row', async () => {
-    await submitLogin(app, 'limited', 'demo123');
+    await logIn(app, 'limited', 'demo123');
     const cards = visiblePage(page, 'pages/index/index').locator('.home-card');
     expect(await cards.locator('.home-card-name').allTextContents()).toEqual(['体检', '尿检', ...FIXED]);
     const tops = await cards.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
