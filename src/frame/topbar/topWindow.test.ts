@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { installFakes } from '@/platform/fakes';
@@ -92,6 +92,8 @@ function shown(bar: VueWrapper) {
 
 describe('what the top bar shows as the worker moves', () => {
   beforeEach(async () => {
+    // the sub-menu entries carry a time stamp in seconds: hold the clock so the expected menu matches
+    vi.useFakeTimers({ toFake: ['Date'] });
     fakes = await installFakes();
     resetNavigator();
     closeAll();
@@ -103,6 +105,7 @@ describe('what the top bar shows as the worker moves', () => {
   afterEach(() => {
     closeAll();
     document.body.innerHTML = '';
+    vi.useRealTimers();
   });
 
   it.each<[string, Step[], string[], string]>([
