@@ -5,19 +5,17 @@ import { isRecord } from '@/platform/kvValues';
 import { declareTable } from '@/frame/localDatabase';
 import { pushDatasHistorySchema } from '@/frame/login/sync';
 import { findByBarcodeNum } from '@/components/barcodeUpsert';
+import { subMenuPayload, urlOf, wholeSeconds } from '@/frame/module';
 import { HISTORY_KEY } from './carryOver';
+import { examListPage, examModule, wizardPage } from './module';
 import { pushDatasTable, type ExamHeader } from './record';
 
-export const WIZARD_URL = '/pages/demo/lao/index';
-export const LIST_URL = '/pages/demo/tijian/tjList';
+export const WIZARD_URL = urlOf(wizardPage);
+export const LIST_URL = urlOf(examListPage);
 
-/** The examination module's two sub-menu entries, as `activeMenuList` carries them. */
+/** The examination module's sub-menu, as `activeMenuList` carries it, stamped to the second. */
 export function examMenuList(now: number = Date.now()): string {
-  const timestamp = Math.floor(now / 1000) * 1000;
-  return JSON.stringify([
-    { name: '体检', type: '1', timestamp, url: WIZARD_URL },
-    { name: '体检列表', type: '2', timestamp, url: LIST_URL },
-  ]);
+  return subMenuPayload(examModule, wholeSeconds(now));
 }
 
 export type SearchOutcome = 'noId' | 'noNumber' | 'none' | 'found';

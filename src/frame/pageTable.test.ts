@@ -101,8 +101,11 @@ describe('route table', () => {
     }
   }, 120_000);
 
-  it('names no route that a menu entry names but the table lacks', () => {
-    expect(routes.map((r) => r.path)).not.toContain('pages/demo/info/list');
+  it('names each route once; every sub-menu entry leads to one of them', () => {
+    const paths = routes.map((r) => r.path);
+    expect(new Set(paths).size).toBe(paths.length);
+    expect(paths).not.toContain('pages/demo/info/list');
+    for (const [, , , entries] of MODULES) for (const [, url] of entries) expect(paths).toContain(url.slice(1));
   });
 });
 
@@ -164,7 +167,7 @@ describe('sub-menus handed over by pages', () => {
       vi.spyOn(Date, 'now').mockReturnValue(NOW);
       const sent: string[] = [];
       appBus.on('activeMenuList', (p) => sent.push(p));
-      await useSqlList(settings()).handleEdit({ barcodeNum: 'B1' });
+      await useSqlList(settings()).handleEdit({ barcodeNum: 'B1', checked: false });
       expect(sent).toEqual([payload(entriesOf(id), NOW)]);
     });
   });
