@@ -2,8 +2,7 @@
 // module's sub-menu, and the checks before a save.
 import { platform } from '@/platform';
 import { isRecord } from '@/platform/kvValues';
-import { declareTable } from '@/frame/localDatabase';
-import { pushDatasHistorySchema } from '@/frame/login/sync';
+import { EXAM_HISTORY_TABLE, examHistoryTable } from '@/frame/examHistory';
 import { findByBarcodeNum } from '@/components/barcodeUpsert';
 import { subMenuPayload, urlOf, wholeSeconds } from '@/frame/module';
 import { HISTORY_KEY } from './carryOver';
@@ -34,17 +33,17 @@ export const SEARCH_MESSAGES: Record<Exclude<SearchOutcome, 'found'>, string> = 
 export async function searchPrevious(header: Pick<ExamHeader, 'certNumId' | 'barcodeNum'>): Promise<SearchOutcome> {
   if (!header.certNumId) return 'noId';
   if (!header.barcodeNum) return 'noNumber';
-  const table = declareTable('pushDatasHistory', pushDatasHistorySchema);
+  const table = examHistoryTable();
   let data: unknown = null;
   let text: unknown = null;
   try {
     const rows = await table.runSql(
-      'SELECT data FROM pushDatasHistory WHERE certNumId = ? AND (barcodeNum IS NULL OR barcodeNum <> ?) ORDER BY date(phyExamDate) DESC LIMIT 1',
+      `SELECT data FROM ${EXAM_HISTORY_TABLE} WHERE certNumId = ? AND (barcodeNum IS NULL OR barcodeNum <> ?) ORDER BY date(phyExamDate) DESC LIMIT 1`,
       [header.certNumId, header.barcodeNum],
     );
     text = rows[0]?.data ?? null;
   } catch (e) {
-    console.error(`find pushDatasHistory certNumId=${header.certNumId} error:`, e);
+    console.error(`find ${EXAM_HISTORY_TABLE} certNumId=${header.certNumId} error:`, e);
   }
   try {
     if (typeof text === 'string') data = JSON.parse(text);
