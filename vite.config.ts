@@ -15,6 +15,23 @@ const leaveOutUnusedSqliteHelper = (): Plugin => ({
   },
 });
 
+// The start (src/main.ts) opens the stores and then imports the application's code:
+// the page asks for that code, and its styles, as soon as it reads its head.
+const preloadApp = (): Plugin => ({
+  name: 'preload-app',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(_html, ctx) {
+      const app = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/app.ts'));
+      if (!app || app.type !== 'chunk') return [];
+      const scripts = [app.fileName, ...app.imports.filter((f) => !ctx.bundle?.[f] || !(ctx.bundle[f] as { isEntry?: boolean }).isEntry)].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f }, injectTo: 'head' as const }));
+      const styles = [...(app.viteMetadata?.importedCss ?? [])].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + f }, injectTo: 'head' as const }));
+      return [...scripts, ...styles];
+    },
+  },
+});
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -27,6 +44,7 @@ export default defineConfig({
       dirs: [],
     }),
     agreementPagePlugin(),
+    preloadApp(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -13,7 +13,7 @@ import { digest } from './platform/digest';
 import { PluginSimulator } from './platform/plugin';
 import { CameraScanner } from './platform/scanner';
 import { OutsideStandIn } from './platform/outside';
-import { canvasImage } from './platform/image';
+import { canvasImage, drawEcgStrip } from './platform/image';
 import { createFeedback } from './platform/feedback';
 import { settings } from './platform/settings';
 import type { Feedback, KvStore, SqliteDriver } from './platform/types';
@@ -71,8 +71,8 @@ export async function boot({ opening, stores, setWriteErrorFeedback }: Started):
   // the login only: they load after the first screen, and those pages wait for them.
   let standIns: Promise<void> | null = null;
   const loadStandIns = () =>
-    (standIns ??= Promise.all([import('./platform/ultrasoundApp'), import('./platform/ecgScreen'), import('./platform/image')]).then(
-      ([{ UltrasoundStandIn, canvasScanImage }, { createEcgScreen }, { drawEcgStrip }]) => {
+    (standIns ??= Promise.all([import('./platform/ultrasoundApp'), import('./platform/ecgScreen')]).then(
+      ([{ UltrasoundStandIn, canvasScanImage }, { createEcgScreen }]) => {
         const ultrasound = new UltrasoundStandIn(outside, files, canvasScanImage, { screen: true });
         outside.apps.set(settings.ultrasoundPackage, ultrasound);
         plugin.ecgScreen = createEcgScreen({ files: platform.files, drawStrip: (hr) => drawEcgStrip(1600, 900, hr) });
