@@ -49,7 +49,7 @@ export const READING_FIELDS: { field: UrineField; label: string }[] = [
   { field: 'urPh', label: 'PH ph' },
   { field: 'urOccBld', label: '潜血 BLD' },
   { field: 'urSpecGrv', label: '比重 SG' },
-  { field: 'urKtnBdy', label: '胴体 KET' },
+  { field: 'urKtnBdy', label: '酮体 KET' },
   { field: 'urBllrbn', label: '胆红素 BIL' },
   { field: 'urGls', label: '葡萄糖 GLU' },
   { field: 'vc', label: '维C VC' },
