@@ -4,6 +4,7 @@ import type { KvValue } from '@/platform';
 import { readStoredRecord } from '@/platform/kvValues';
 import type { TableSchema } from '@/frame/localDatabase';
 import { localDateTimeMs } from '@/components/dates';
+import { isDocumentsPath } from '../compress';
 
 export const BMODE_TABLE = 'bMode';
 
@@ -226,4 +227,19 @@ export function takeReturn(args: unknown, barcodeNum: string, applied: Set<strin
   const images = imagesFor(args, barcodeNum);
   if (images) applied.add(key);
   return images;
+}
+
+/**
+ * What the image viewer shows for a path: the documents-folder file read as a
+ * data URL; null for anything else (a URL, a data or blob URL) and for a file
+ * that cannot be read.
+ */
+export async function viewedImage(path: unknown, readDataUrl: (path: string) => Promise<string | null>): Promise<string | null> {
+  if (typeof path !== 'string' || !isDocumentsPath(path)) return null;
+  try {
+    return await readDataUrl(path);
+  } catch (e) {
+    console.error(`read image ${path} error:`, e);
+    return null;
+  }
 }
