@@ -199,3 +199,22 @@ describe('save', () => {
     expect(await rows()).toHaveLength(1);
   });
 });
+
+describe('stored and sent byte for byte', () => {
+  const STORED =
+    '{"barcodeNum":"2024001","certNumId":"11010119600101123X","residentName":"张三","examDate":"","sex":"1","age":"64",' +
+    '"urnLeukocyte":"+1","urNtrit":"-","urobilngen":"Normal","urPrtn":"+-","urPh":"6.5","urOccBld":"-","urSpecGrv":"1.015",' +
+    '"urKtnBdy":"-","urBllrbn":"-","urGls":"+2","vc":"0","rbc":"3","microalbuminuria":"20","summary":"无"}';
+  const ALIASES = ',"leu":"+1","nit":"-","ubg":"Normal","urineRtProtein":"+-","ph":"6.5","urinRtOccbd":"-","sg":"1.015","urinRtKetonbd":"-","bil":"-","urinRtSugar":"+2"}';
+
+  it('an analyser reading over a typed form is stored and uploaded with fields, aliases and their order unchanged', async () => {
+    const form = { ...newUrineCheckList(), barcodeNum: '2024001', certNumId: '11010119600101123X', residentName: '张三', sex: '1', age: '64', rbc: '3', microalbuminuria: '20', summary: '无' };
+    applyBleReading(form, { data: { devType: 'EMP-Ui', LEU: '+1', NIT: '-', UBG: 'Normal', PRO: '+-', PH: 6.5, BLD: '-', SG: '1.015', KET: '-', BIL: '-', GLU: '+2', VC: 0 } });
+    expect(JSON.stringify(newUrineCheckList())).toBe(STORED.replace(/:"[^"]*"/g, ':""'));
+    declareUrineTable();
+    expect(await saveUrineForm(form)).toBe('保存成功');
+    const [row] = await fakes.sqlite.exec('select newUrineCheckList from urineCheck');
+    expect(row.newUrineCheckList).toBe(STORED);
+    expect(JSON.stringify(urineUploadRecord(row))).toBe(STORED.slice(0, -1) + ALIASES);
+  });
+});
