@@ -10,6 +10,7 @@ import {
   formJson,
   getConnectStatusText,
   newUrineCheckList,
+  readingRows,
   reconnectAnalyser,
   saveUrineForm,
   urineUploadRecord,
@@ -216,5 +217,25 @@ describe('stored and sent byte for byte', () => {
     const [row] = await fakes.sqlite.exec('select newUrineCheckList from urineCheck');
     expect(row.newUrineCheckList).toBe(STORED);
     expect(JSON.stringify(urineUploadRecord(row))).toBe(STORED.slice(0, -1) + ALIASES);
+  });
+});
+
+describe('the form layout', () => {
+  it('lays the twelve paired readings two a line and the last two alone, in screen order', () => {
+    expect(readingRows().map((row) => row.map((r) => r.label))).toEqual([
+      ['白细胞 LEU', '硝酸盐 NIT'],
+      ['尿胆原 UBG', '蛋白质 PRO'],
+      ['PH ph', '潜血 BLD'],
+      ['比重 SG', '酮体 KET'],
+      ['胆红素 BIL', '葡萄糖 GLU'],
+      ['维C VC', '尿红细胞 RBC'],
+      ['尿微量白蛋白'],
+      ['其他'],
+    ]);
+  });
+
+  it('a "line" field breaks a run of pairs, and a pair left over keeps its line alone', () => {
+    const f = (field: string, layout: 'pair' | 'line') => ({ field, label: field, layout }) as never;
+    expect(readingRows([f('a', 'pair'), f('b', 'line'), f('c', 'pair'), f('d', 'pair'), f('e', 'pair')]).map((row) => row.map((r) => r.label))).toEqual([['a'], ['b'], ['c', 'd'], ['e']]);
   });
 });
