@@ -3,6 +3,7 @@ import {
   viewedImage,
   applyTicks,
   clearChoice,
+  emptiedForm,
   getBirthdayFromIdCard,
   groupTemplates,
   imagesFor,
@@ -139,6 +140,13 @@ describe('saving', () => {
     expect(insertValues({ ...form, examDate: '2026-01-02 08:00:00' }, '2026-03-04 10:20:30').examDate).toBe('2026-01-02 08:00:00');
     expect(Object.keys(updateValues(form)).sort()).toEqual(['certNumId', 'newBModeList', 'reason', 'residentName', 'statusName']);
     expect(insertValues({ ...form, examDate: 'not a date' }, '').examDateTamp).toBe('');
+  });
+});
+
+describe('the form as stored', () => {
+  it('keeps its fields and their order', () => {
+    expect(JSON.stringify(newBModeForm())).toBe('{"barcodeNum":"","certNumId":"","residentName":"","examDate":"","sex":"","age":"","result":"","prompt":"","selected":[],"resultImg":[]}');
+    expect(JSON.stringify(emptiedForm())).toBe('{"barcodeNum":"","certNumId":"","residentName":"","examDate":"","sex":"","age":"","result":"","prompt":"","selected":[]}');
   });
 });
 
