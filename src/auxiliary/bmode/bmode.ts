@@ -62,13 +62,29 @@ export interface ChosenFinding extends TickOption {
   part: string;
 }
 
+/** The form's text fields in stored order: the identity, then description and conclusion. */
+export const BMODE_TEXT_FIELDS = ['barcodeNum', 'certNumId', 'residentName', 'examDate', 'sex', 'age', 'result', 'prompt'] as const;
+
+/**
+ * What the terminal server receives of a stored form, in order: its name and the
+ * form field it comes from; `checkDate` comes from the row's examination date.
+ */
+export const BMODE_UPLOAD_FIELDS: readonly (readonly [string, keyof BModeForm | null])[] = [
+  ['name', 'residentName'],
+  ['barcodeNum', 'barcodeNum'],
+  ['checkDate', null],
+  ['testPart', 'testPart'],
+  ['testResult', 'result'],
+  ['prompt', 'prompt'],
+];
+
 export function newBModeForm(): BModeForm {
-  return { barcodeNum: '', certNumId: '', residentName: '', examDate: '', sex: '', age: '', result: '', prompt: '', selected: [], resultImg: [] };
+  return { ...emptiedForm(), resultImg: [] };
 }
 
 /** The page after a save: the identity and texts emptied; part and images unset until chosen again. */
 export function emptiedForm(): BModeForm {
-  return { barcodeNum: '', certNumId: '', residentName: '', examDate: '', sex: '', age: '', result: '', prompt: '', selected: [] };
+  return { ...(Object.fromEntries(BMODE_TEXT_FIELDS.map((f) => [f, ''])) as Pick<BModeForm, (typeof BMODE_TEXT_FIELDS)[number]>), selected: [] };
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
