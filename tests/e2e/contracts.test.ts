@@ -181,9 +181,11 @@ describe('family-doctor contracts in Chromium', () => {
       res.end('<h1>outside</h1>');
     });
     await new Promise<void>((done) => outside.listen(0, '127.0.0.1', done));
-    const url = `http://127.0.0.1:${(outside.address() as AddressInfo).port}/leak?contractor=zhao`;
+    const outsideUrl = `http://127.0.0.1:${(outside.address() as AddressInfo).port}/leak?contractor=zhao`;
+    const ownUrl = new URL('/?leak=zhao', page.url()).href;
+    frameRequests.length = 0;
     try {
-      for (const how of ['location', 'link']) {
+      for (const [how, url] of [['location', outsideUrl], ['link', outsideUrl], ['location', ownUrl]]) {
         const frame = await openAgreement();
         await frame
           .evaluate(([u, h]) => {
@@ -198,6 +200,7 @@ describe('family-doctor contracts in Chromium', () => {
         expect(await page.locator('.agreement-popup iframe').count()).toBe(0);
       }
       expect(hits).toEqual([]);
+      expect(frameRequests.filter((p) => p !== '/hybrid/html/agreement.html' && p !== '/hybrid/html/js/agreement.js')).toEqual([]);
     } finally {
       outside.close();
     }
