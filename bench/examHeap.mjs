@@ -4,22 +4,12 @@
 // heap of the same run's first wizard, and the pages then alive.
 //
 //   npm run bench examHeap
-import { spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
+import { logIn, runWhenMain } from './lib/lists.mjs';
 
 export const name = 'examination wizard: JS heap growth over 30 new-record saves (goal < 20 MB)';
 
 const SAVES = 30;
 const MB = 1024 * 1024;
-
-async function logIn(page, users) {
-  await page.evaluate((u) => window.__quellmar.kv.set('userInfoList', u), JSON.stringify(users));
-  const login = page.locator('[data-route="pages/login/login"]');
-  await login.locator('.login-form .el-form-item', { hasText: '用户名' }).locator('input').fill('demo');
-  await login.locator('.login-form .el-form-item', { hasText: '密码' }).locator('input').fill('demo123');
-  await login.locator('.login-button').click();
-  await page.locator('[data-route="pages/index/index"]').waitFor({ state: 'visible' });
-}
 
 async function heap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -28,7 +18,9 @@ async function heap(cdp) {
 }
 
 export async function run({ page, standIn }) {
-  await logIn(page, standIn.state.sample.users);
+  await page.evaluate((u) => window.__quellmar.kv.set('userInfoList', u), JSON.stringify(standIn.state.sample.users));
+  await logIn(page);
+  await page.locator('[data-route="pages/index/index"]').waitFor({ state: 'visible' });
   await page.locator('[data-route="pages/index/index"] .home-card', { hasText: '体检' }).click();
   const wizard = () => page.locator('[data-route="pages/demo/lao/index"]:visible');
   await wizard().waitFor({ state: 'visible' });
@@ -66,7 +58,7 @@ export async function run({ page, standIn }) {
       lines: [
         `JS heap growth after ${SAVES} saves: ${growth.toFixed(1)} MB (goal < 20 MB); ${growth < 20 ? 'within' : 'beyond'} the goal`,
         `baseline, the heap with one wizard open: ${(start / MB).toFixed(1)} MB; after 10/20/30 saves: ${at.map(([, h]) => ((h - start) / MB).toFixed(1) + ' MB').join(' / ')} more`,
-        `pages alive at the end: ${pages} (home and at most ten above it)`,
+        `pages alive at the end: ${pages}`,
       ],
     };
   } finally {
@@ -74,7 +66,4 @@ export async function run({ page, standIn }) {
   }
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const r = spawnSync(process.execPath, ['scripts/bench.mjs', 'examHeap'], { stdio: 'inherit' });
-  process.exit(r.status ?? 1);
-}
+runWhenMain(import.meta.url, 'examHeap');

@@ -90,7 +90,7 @@ async function series(url, rate) {
   return loads;
 }
 
-/** The gzip size of the built files the page fetched (the worker's own code not included: it runs beside the page). */
+/** The gzip size of built files the page fetched. */
 function gzipKb(paths) {
   let bytes = 0;
   const files = [];
@@ -125,8 +125,13 @@ export async function run({ page, standIn }) {
       `${label}: floor, a plain HTML login form: ${fm} ms (runs ${f.map((l) => l.ms).join(', ')}); ratio ${(m / Math.max(1, fm)).toFixed(1)}x`,
     );
     if (rate === THROTTLE) {
-      const js = gzipKb(a[0].scripts);
-      lines.push(`script fetched before the login page was usable: ${js.kb.toFixed(1)} KB gzip (goal <= ${GOAL_GZIP_KB} KB): ${js.files.join(', ')}`);
+      // the database worker's own script runs beside the page, not in it
+      const isWorker = (p) => /\.worker[-.]/.test(p);
+      const js = gzipKb(a[0].scripts.filter((p) => !isWorker(p)));
+      const worker = gzipKb(a[0].scripts.filter(isWorker));
+      lines.push(
+        `page script fetched before the login page was usable: ${js.kb.toFixed(1)} KB gzip (goal <= ${GOAL_GZIP_KB} KB): ${js.files.join(', ')}; besides, the database worker's script: ${worker.kb.toFixed(1)} KB`,
+      );
     }
   }
   // the runner's own page: a used profile whose store holds a synchronisation of 50,000
