@@ -115,9 +115,10 @@ function generalRule(code: string, com: Part, elder: Part, prev: DataRecord, ran
 // ---- lifestyle ----
 
 type LifeForm = 'items' | 'value' | 'itemsOrValue' | 'itemsSplit' | 'absYear';
-const LIFE_RULES: Record<string, [string, LifeForm]> = {};
+// Rule tables are Maps: a downloaded code finds only an entry of its own, never a member of Object.
+const LIFE_RULES = new Map<string, [string, LifeForm]>();
 const life = (sectionName: string, form: LifeForm, codes: string) => {
-  for (const c of codes.split(' ')) LIFE_RULES[c] = [sectionName, form];
+  for (const c of codes.split(' ')) LIFE_RULES.set(c, [sectionName, form]);
 };
 life('lifePhysicalExercise', 'items', 'phyExerFrq');
 life('lifePhysicalExercise', 'value', 'phyExerTime phyExerStickTime phyExerOtherForm');
@@ -136,7 +137,7 @@ life(
 );
 
 function lifeRule(code: string, part: Part, prev: DataRecord): boolean {
-  const rule = LIFE_RULES[code];
+  const rule = LIFE_RULES.get(code);
   if (!rule) return false;
   const [sec, form] = rule;
   for (const e of list(prev.healtcheckLifestyleList)) {
@@ -155,15 +156,15 @@ function lifeRule(code: string, part: Part, prev: DataRecord): boolean {
 // ---- physical examination ----
 
 const PE_SECTIONS = ['peOrgan', 'peLungs', 'peHeart', 'peAbdomen'] as const;
-const PE_RULES: Record<string, string> = {};
+const PE_RULES = new Map<string, string>();
 {
   const d = initAllDataObj(new Date(0)).peData;
-  for (const s of PE_SECTIONS) for (const f of Object.keys(d[s])) PE_RULES[f] = s;
+  for (const s of PE_SECTIONS) for (const f of Object.keys(d[s])) PE_RULES.set(f, s);
 }
 const PE_SPLIT = new Set(['toothType', 'gynMagland']);
 
 function peRule(code: string, part: Part, prev: DataRecord): boolean {
-  const sec = PE_RULES[code];
+  const sec = PE_RULES.get(code);
   if (!sec) return false;
   put(section(part, sec), code, PE_SPLIT.has(code) ? split(prev[code]) : prev[code]);
   return true;
@@ -171,7 +172,7 @@ function peRule(code: string, part: Part, prev: DataRecord): boolean {
 
 // ---- health problems ----
 
-const DISEASE_RULES: Record<string, [diseaseType: string, field: string, asList: boolean]> = {
+const DISEASE_RULES = new Map<string, [diseaseType: string, field: string, asList: boolean]>(Object.entries({
   cerebrovascularDisease: ['cerebrovascularDisease', 'cerebrovascularDisease', true],
   kidneyDisease: ['kidneyDisease', 'kidneyDisease', true],
   heartDisease: ['heartDisease', 'heartDisease', true],
@@ -179,10 +180,10 @@ const DISEASE_RULES: Record<string, [diseaseType: string, field: string, asList:
   eyeDisease: ['eyeDisease', 'eyeDisease', true],
   neurologicalDisease: ['otherNeurologicalDisease', 'otherNeurologicalDisease', false],
   otherDiseasesone: ['OtherSystemicDiseases', 'otherSystemicDiseases', false],
-};
+}) as [string, [string, string, boolean]][]);
 
 function healthyRule(code: string, part: Part, prev: DataRecord): boolean {
-  const rule = DISEASE_RULES[code];
+  const rule = DISEASE_RULES.get(code);
   if (!rule) return false;
   const [type, field, asList] = rule;
   for (const e of list(prev.healtchecklstMajissuesList)) {
@@ -217,7 +218,7 @@ function treatmentRule(code: string, part: Part, prev: DataRecord): boolean {
 
 // ---- health evaluation ----
 
-const RISK_NOTES: Record<string, string> = { '5': 'descr1', '6': 'descr2', '7': 'descr3' };
+const RISK_NOTES = new Map([['5', 'descr1'], ['6', 'descr2'], ['7', 'descr3']]);
 const textOrEmpty = (v: unknown) => (isEmpty(v) ? '' : v);
 
 function evaluationRule(code: string, part: Part, prev: DataRecord): boolean {
@@ -225,7 +226,7 @@ function evaluationRule(code: string, part: Part, prev: DataRecord): boolean {
   else if (code === 'riskControl') {
     part.riskControl = splitToList(prev.riskControl);
     for (const e of list(prev.healtchecklstRskctrlfacList)) {
-      const field = isRecord(e) ? RISK_NOTES[String(e.riskControl)] : undefined;
+      const field = isRecord(e) ? RISK_NOTES.get(String(e.riskControl)) : undefined;
       if (field) part[field] = textOrEmpty(e.descr);
     }
   } else if (['descr', 'descr1', 'descr2', 'descr3'].includes(code)) part[code] = textOrEmpty(prev[code]);

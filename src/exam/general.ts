@@ -111,7 +111,8 @@ export const BAND_LABELS: Record<string, string> = {
 };
 
 export function bandLabel(totalResult: unknown): string {
-  return BAND_LABELS[String(totalResult ?? '')] ?? BAND_LABELS['1'];
+  const code = String(totalResult ?? '');
+  return Object.hasOwn(BAND_LABELS, code) ? BAND_LABELS[code] : BAND_LABELS['1'];
 }
 
 const RESULT_FIELDS: [result: string, score: string][] = [
