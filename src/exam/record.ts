@@ -161,3 +161,13 @@ export function parsePart(text: unknown): Part | null {
 
 /** snake_case → lowerCamelCase, the rule the synchronisation uses for field codes. */
 export const mixinFieldTrans = fieldTrans;
+
+/** Whether a row's column holds text of a part (anything but absent, NULL or blank). */
+export function holdsPartText(v: unknown): boolean {
+  return typeof v === 'string' ? v.trim() !== '' : v !== undefined && v !== null;
+}
+
+/** The parts of a row that hold text which does not read as a part. */
+export function unreadableParts(row: Record<string, unknown>): PartName[] {
+  return PART_NAMES.filter((name) => holdsPartText(row[name]) && parsePart(row[name]) === null);
+}
