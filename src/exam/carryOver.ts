@@ -4,7 +4,7 @@
 // tabs never opened.
 import { platform } from '@/platform';
 import { isRecord, readStoredList, readStoredRecord, type DataRecord } from '@/platform/kvValues';
-import { initAllDataObj, mixinFieldTrans, type AllParts, type ExamHeader, type Part, type PartName } from './record';
+import { initAllDataObj, mixinFieldTrans, setComField, type AllParts, type ExamHeader, type Part, type PartName } from './record';
 
 export const HISTORY_KEY = 'z_history_men_check_data';
 export const SETTINGS_KEY = 'checklstEntrySetList';
@@ -57,10 +57,13 @@ function splitToList(v: unknown): string[] {
 }
 
 /** Copies a source value as it is; an absent one leaves the field without a value. */
-function put(target: Part, field: string, v: unknown) {
+function put(target: Part, field: string, v: unknown, set: (t: Part, f: string, x: unknown) => void = (t, f, x) => (t[f] = x)) {
   if (v === undefined) delete target[field];
-  else target[field] = v;
+  else set(target, field, v);
 }
+
+/** The same into a section of `comData`, where a field comes back at its place of the data model. */
+const putCom = (target: Part, field: string, v: unknown) => put(target, field, v, setComField);
 
 function section(part: Part, name: string): Part {
   if (!isRecord(part[name])) part[name] = {};
@@ -90,20 +93,20 @@ export function waistFromBmi(bmi: unknown): number | null {
 }
 
 function generalRule(code: string, com: Part, elder: Part, prev: DataRecord, rand: () => number): boolean {
-  if (COM_CHECK_FLAT.includes(code)) put(section(com, 'comCheck'), code, prev[code]);
+  if (COM_CHECK_FLAT.includes(code)) putCom(section(com, 'comCheck'), code, prev[code]);
   else if (code === 'waistline') {
     const check = section(com, 'comCheck');
-    if (!isEmpty(prev.waistline)) check.waistline = prev.waistline;
+    if (!isEmpty(prev.waistline)) setComField(check, 'waistline', prev.waistline);
     else {
       const w = waistFromBmi(prev.bodyMassIndex);
-      if (w !== null) check.waistline = w;
+      if (w !== null) setComField(check, 'waistline', w);
     }
   } else if (code === 'respiratoryRate') {
-    section(com, 'comCheck').respiratoryRate = isEmpty(prev.respiratoryRate) ? randomRespiratoryRate(rand) : prev.respiratoryRate;
-  } else if (BLOOD_PRESSURE.includes(code)) put(section(com, 'comBloodPressure'), code, prev[code]);
-  else if (code === 'symptoms') put(section(com, 'comSymptom'), 'symptoms', split(prev.symptoms));
-  else if (code === 'symptomsRemark') put(section(com, 'comSymptom'), 'symptomsRemark', prev.symptomsRemark);
-  else if (ASSESSMENT.includes(code)) put(section(com, 'comAssessment'), code, prev[code]);
+    setComField(section(com, 'comCheck'), 'respiratoryRate', isEmpty(prev.respiratoryRate) ? randomRespiratoryRate(rand) : prev.respiratoryRate);
+  } else if (BLOOD_PRESSURE.includes(code)) putCom(section(com, 'comBloodPressure'), code, prev[code]);
+  else if (code === 'symptoms') putCom(section(com, 'comSymptom'), 'symptoms', split(prev.symptoms));
+  else if (code === 'symptomsRemark') putCom(section(com, 'comSymptom'), 'symptomsRemark', prev.symptomsRemark);
+  else if (ASSESSMENT.includes(code)) putCom(section(com, 'comAssessment'), code, prev[code]);
   else if (code === 'totalResult') {
     put(elder, 'totalResult', prev.totalResult);
     const a = prev.assesSelf;
