@@ -2,11 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, reactive, ref } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import TitleCombo from './TitleCombo.vue';
-import OwnSelect from './OwnSelect.vue';
-import OwnSelect1 from './OwnSelect1.vue';
-import OwnSelect2 from './OwnSelect2.vue';
-import OwnSelect3 from './OwnSelect3.vue';
+import { TitleCombo, OwnSelect, OwnSelect1, OwnSelect2, OwnSelect3 } from './comboVariants';
 import { isTypedText, uploadStatusList1, type DrugLibraryEntry, type DrugPick, type ResidentRecord } from './combo';
 
 const drugs: DrugLibraryEntry[] = [
