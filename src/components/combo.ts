@@ -77,12 +77,15 @@ export const nameOf = (c: NamedCode): string => text(c?.name);
 
 /**
  * The candidates that a typed text lets through: those whose shown field contains it,
- * ignoring case and surrounding blanks, in the caller's order. No text lets all through.
+ * ignoring case and surrounding blanks, in the caller's order. No text lets all through:
+ * the caller's list itself, so a list of thousands costs nothing to offer.
  */
-export function filterCandidates<T>(candidates: readonly T[], shown: (c: T) => string, typed: string): T[] {
+export function filterCandidates<T>(candidates: readonly T[], shown: (c: T) => string, typed: string): readonly T[] {
   const q = typed.trim().toLowerCase();
-  if (!q) return candidates.slice();
-  return candidates.filter((c) => shown(c).toLowerCase().includes(q));
+  if (!q) return candidates;
+  const out: T[] = [];
+  for (const c of candidates) if (shown(c).toLowerCase().includes(q)) out.push(c);
+  return out;
 }
 
 /**
@@ -101,7 +104,7 @@ export function newComboState(value: string | null | undefined): ComboState {
 }
 
 /** The lines of the open list (`filterCandidates`). */
-export function offeredCandidates<T>(state: ComboState, candidates: readonly T[], shown: (c: T) => string): T[] {
+export function offeredCandidates<T>(state: ComboState, candidates: readonly T[], shown: (c: T) => string): readonly T[] {
   return filterCandidates(candidates, shown, state.typed ? state.inputVal : '');
 }
 
