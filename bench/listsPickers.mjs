@@ -82,6 +82,20 @@ export async function run({ page, standIn: server }) {
   await closed();
   const drawnLines = () => page.evaluate((sel) => [...document.querySelectorAll(`${sel} .combo__item`)].length, panel);
 
+  if (process.env.BENCH_SHOT) {
+    // a look at the open list at 1280x800 (BENCH_SHOT=file.png), and at it filtered (file-typed.png)
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await field.click();
+    await shown();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: process.env.BENCH_SHOT });
+    await field.pressSequentially(typed);
+    await filtered();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: process.env.BENCH_SHOT.replace(/\.png$/, '-typed.png') });
+    await closed();
+  }
+
   // The floor: a plain picker laid over the same page, with the same records: a bare
   // input whose focus draws the first screenful of names and whose typing filters the
   // records in plain JS and draws the first screenful of matches.

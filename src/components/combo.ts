@@ -91,6 +91,11 @@ export function candidateSearch<T>(candidates: readonly T[], shown: (c: T) => st
   return { candidates, shown };
 }
 
+/** The shown fields in lower case, made once. */
+export function prepareSearch<T>(search: CandidateSearch<T>): string[] {
+  return (search.texts ??= search.candidates.map((c) => search.shown(c).toLowerCase()));
+}
+
 /**
  * The candidates that a typed text lets through: those whose shown field contains it,
  * ignoring case and surrounding blanks, in the caller's order. No text lets all through:
@@ -99,7 +104,7 @@ export function candidateSearch<T>(candidates: readonly T[], shown: (c: T) => st
 export function searchCandidates<T>(search: CandidateSearch<T>, typed: string): readonly T[] {
   const q = typed.trim().toLowerCase();
   if (!q) return search.candidates;
-  const texts = (search.texts ??= search.candidates.map((c) => search.shown(c).toLowerCase()));
+  const texts = prepareSearch(search);
   const hits: number[] = [];
   const last = search.last;
   if (last && q.includes(last.q)) {
