@@ -308,6 +308,16 @@ describe('a resident picker over thousands of records', () => {
     expect((w.find('input').element as HTMLInputElement).value).toBe(last.residentName);
   });
 
+  it('a list edited in place is searched as it is now', async () => {
+    const list = reactive([{ residentName: '张三' }, { residentName: '李四' }]);
+    const w = attach(mount(OwnSelect2, { props: { candidates: list }, attachTo: document.body }));
+    await typeInto(w, '张');
+    expect(lineTexts()).toEqual(['张三']);
+    list[1]!.residentName = '张五';
+    await typeInto(w, '张');
+    expect(lineTexts()).toEqual(['张三', '张五']);
+  });
+
   it('shows new matches from their first line', async () => {
     const w = attach(mount(OwnSelect2, { props: { candidates: many }, attachTo: document.body }));
     await openBox(w);
