@@ -33,7 +33,7 @@ export async function run({ page, standIn: server }) {
   const field = page.locator(`${form} input[placeholder="请输入或选择居民"]`);
   await field.waitFor();
 
-  // two characters that a good share of the residents' names contain
+  // the two characters that the most names begin with
   const counts = new Map();
   for (const p of profiles) {
     const pair = String(p.residentName).slice(0, 2);
