@@ -1,14 +1,10 @@
-// The start: the stored values, the settings and the database worker are asked for
-// at once, while the application's code (app.ts) loads beside them.
+// The start: the stored values and the settings are asked for at once, while the
+// application's code (app.ts) loads beside them.
 import { createIdbKv } from './platform/kv';
-import { openWorkerSqlite } from './platform/sqlite';
 import { loadSettings } from './platform/settings';
 import type { Feedback } from './platform/types';
 
 let writeErrorFeedback: Feedback | null = null;
-// The database worker starts at once; the login page does not wait for it, and
-// the pages that use the database wait for it through the driver.
-const opening = openWorkerSqlite();
 const stores = Promise.all([
   loadSettings(),
   createIdbKv((key, err) => {
@@ -17,4 +13,4 @@ const stores = Promise.all([
   }),
 ]);
 
-import('./app').then(({ boot }) => boot({ opening, stores, setWriteErrorFeedback: (fb) => (writeErrorFeedback = fb) }));
+import('./app').then(({ boot }) => boot({ stores, setWriteErrorFeedback: (fb) => (writeErrorFeedback = fb) }));
