@@ -36,8 +36,8 @@ export async function openFollowUps(page) {
 /** The login form, filled as the demo user and sent (the user list is already stored). */
 export async function logIn(page) {
   const login = page.locator('[data-route="pages/login/login"] .login-form');
-  await login.locator('.el-form-item', { hasText: '用户名' }).locator('input').fill('demo');
-  await login.locator('.el-form-item', { hasText: '密码' }).locator('input').fill('demo123');
+  await login.locator('.login-field', { hasText: '用户名' }).locator('input').fill('demo');
+  await login.locator('.login-field', { hasText: '密码' }).locator('input').fill('demo123');
   await page.locator('.login-button').click();
 }
 
