@@ -50,6 +50,7 @@ describe('the login form', () => {
     await flushPromises();
     expect(shownMessages()).toEqual(expected);
     expect(erroneous()).toEqual(expected.map(Boolean));
+    expect(['login-account', 'login-password'].map((id) => input(id).attributes('aria-invalid'))).toEqual(expected.map((m) => String(!!m)));
     expect(toasts()).toEqual([]);
   });
 
