@@ -1,6 +1,5 @@
 // The TCM assessment list: a member of the SQLite record-list family.
-import type { SqlListSettings, StoredRow } from '@/components/sqlList';
-import { TERMINAL_NO_REPLY } from '@/components/upload';
+import { sqlListMember, type SqlListSettings, type StoredRow } from '@/components/sqlList';
 import { deepCopy } from './record';
 import { chineseMedicineSchema, parseResultList, TCM_TABLE } from './stored';
 import { ASSESSMENT_URL, LIST_URL } from './assessment';
@@ -23,13 +22,10 @@ export function tcmUploadRecord(row: StoredRow, total: number): Record<string, u
 
 /** The list's settings; `total` gives the count of the page the rows were ticked on. */
 export function tcmListSettings(total: () => number = () => 0): SqlListSettings {
-  return {
+  return sqlListMember({
     table: TCM_TABLE,
     schema: chineseMedicineSchema,
-    key: 'barcodeNum',
-    pageSize: 20,
     orderColumn: 'assesTime',
-    dateColumn: 'examDateTamp',
     columns: [
       { label: '体检编号', prop: 'barcodeNum', minWidth: 130 },
       { label: '姓名', prop: 'residentName', minWidth: 90 },
@@ -42,18 +38,13 @@ export function tcmListSettings(total: () => number = () => 0): SqlListSettings 
     purge: { days: 5, column: 'assesTime', uploadedOnly: true, today: 'local', confirm: PURGE_CONFIRM, toast: '删除成功!' },
     deleteToast: '删除成功!',
     afterDelete: { page: 'same' },
-    reset: 'toggle',
     index: true,
     upload: {
-      server: 'pcServer',
       path: TCM_UPLOAD_PATH,
       request: { kind: 'envelope', listKey: 'chineseMedicineList' },
-      results: { kind: 'perItem', key: { field: 'barcodeNum', place: 'data' } },
       buildRecords: (rows) => rows.map((r) => tcmUploadRecord(r, total())),
       rereadTicked: true,
       successToast: 'summary',
-      noReplyToast: TERMINAL_NO_REPLY,
-      afterResults: 'requery',
       textCode: false,
     },
     edit: {
@@ -64,5 +55,5 @@ export function tcmListSettings(total: () => number = () => 0): SqlListSettings 
         { name: '中医药列表', type: '2', url: LIST_URL },
       ],
     },
-  };
+  });
 }

@@ -1,6 +1,6 @@
 // The B-mode list: a member of the SQLite record-list family.
 import { platform } from '@/platform';
-import { standardColumns, type SqlListSettings, type StoredRow } from '@/components/sqlList';
+import { sqlListMember, standardColumns, type SqlListSettings, type StoredRow } from '@/components/sqlList';
 import { BMODE_TABLE, bModeSchema, readStoredForm } from './bmode';
 import { UPLOAD_PATH, buildUploadItem, type BModeUploadItem } from './bmodeUpload';
 
@@ -31,17 +31,12 @@ export function viewRowImages(row: Record<string, unknown>, open: (images: strin
 }
 
 export function bModeListSettings(showImages: (row: StoredRow) => void): SqlListSettings {
-  return {
+  return sqlListMember({
     table: BMODE_TABLE,
     schema: bModeSchema,
-    key: 'barcodeNum',
-    pageSize: 20,
-    orderColumn: 'examDate',
-    dateColumn: 'examDateTamp',
     columns: standardColumns(),
     purge: { days: 5, column: 'examDate', uploadedOnly: true, today: 'local', confirm: '确认批量删除超过五天的数据吗？', toast: '删除成功' },
     deleteToast: '删除成功',
-    reset: 'toggle',
     edit: {
       kind: 'navigate',
       url: '/pages/demo/tijian/bmode?barcodeNum=',
@@ -52,7 +47,6 @@ export function bModeListSettings(showImages: (row: StoredRow) => void): SqlList
     },
     rowButtons: [{ label: '查看B超图', type: 'success', run: showImages }],
     upload: {
-      server: 'pcServer',
       path: UPLOAD_PATH,
       request: { kind: 'bare' },
       results: { kind: 'wholeBatch' },
@@ -60,7 +54,6 @@ export function bModeListSettings(showImages: (row: StoredRow) => void): SqlList
       rereadTicked: true,
       successToast: 'msg',
       noReplyToast: null,
-      afterResults: 'requery',
     },
-  };
+  });
 }

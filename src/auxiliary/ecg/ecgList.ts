@@ -1,5 +1,5 @@
 // The ECG list: a member of the SQLite record lists with its picture button.
-import { dayBounds, standardColumns, statusFilterApplies, type ListFilter, type ListRow, type RowButton, type SqlListSettings } from '@/components/sqlList';
+import { dayBounds, sqlListMember, standardColumns, statusFilterApplies, type ListFilter, type ListRow, type RowButton, type SqlListSettings } from '@/components/sqlList';
 import { localDateTimeMs } from '@/components/dates';
 import { ECG_TABLE, ecgSchema } from './ecg';
 
@@ -22,13 +22,10 @@ export function filterEcgRows(rows: ListRow[], filter: ListFilter): ListRow[] {
 }
 
 export function ecgListSettings(viewPicture: RowButton['run']): SqlListSettings {
-  return {
+  return sqlListMember({
     table: ECG_TABLE,
     schema: ecgSchema,
-    key: 'barcodeNum',
     pageSize: 10,
-    orderColumn: 'examDate',
-    dateColumn: 'examDateTamp',
     columns: standardColumns({ extra: [{ after: '身份证', columns: [{ label: '诊断结果', prop: 'electrocardiogramDec', minWidth: 160 }] }] }),
     filterRows: filterEcgRows,
     purge: {
@@ -46,16 +43,13 @@ export function ecgListSettings(viewPicture: RowButton['run']): SqlListSettings 
     buttons: ['upload', 'reset', 'delete'],
     rowButtons: [{ label: '查看心电图', type: 'success', run: viewPicture }],
     upload: {
-      server: 'pcServer',
       path: AUX_UPLOAD_PATH,
       request: { kind: 'envelope', listKey: 'pushDatas', wrap: (records) => ({ newElectrocardiogramList: records }) },
-      results: { kind: 'perItem', key: { field: 'barcodeNum', place: 'data' } },
       rereadTicked: true,
       buildRecords: (rows) => rows,
       successToast: 'msg',
       noReplyToast: '连接失败',
-      afterResults: 'requery',
     },
     edit: { kind: 'dialog' },
-  };
+  });
 }

@@ -1,16 +1,12 @@
 // The urine list: a member of the SQLite record lists, editing in a dialog.
-import { standardColumns, type SqlListSettings } from '@/components/sqlList';
+import { sqlListMember, standardColumns } from '@/components/sqlList';
 import { URINE_TABLE, urineSchema, urineUploadRecord } from './urine';
 
 export const AUX_UPLOAD_PATH = '/vardon-pc/upload/pc/checklst/appUploadHealtCheckAuxData';
 
-export const urineListSettings: SqlListSettings = {
+export const urineListSettings = sqlListMember({
   table: URINE_TABLE,
   schema: urineSchema,
-  key: 'barcodeNum',
-  pageSize: 20,
-  orderColumn: 'examDate',
-  dateColumn: 'examDateTamp',
   columns: standardColumns(),
   purge: {
     days: 5,
@@ -22,16 +18,12 @@ export const urineListSettings: SqlListSettings = {
   },
   deleteToast: '删除成功',
   afterDelete: { page: 'same' },
-  reset: 'toggle',
   upload: {
-    server: 'pcServer',
     path: AUX_UPLOAD_PATH,
     request: { kind: 'envelope', listKey: 'pushDatas', wrap: (records) => ({ newUrineCheckList: records }) },
-    results: { kind: 'perItem', key: { field: 'barcodeNum', place: 'data' } },
     buildRecords: (rows) => rows.map(urineUploadRecord),
     successToast: 'msg',
     noReplyToast: '上传失败',
-    afterResults: 'requery',
   },
   edit: { kind: 'dialog' },
-};
+});

@@ -1,6 +1,6 @@
 // What a member of the SQLite record-list family says about itself.
 import type { TableSchema } from '@/frame/localDatabase';
-import type { ResultKey, UploadServer } from '@/components/upload';
+import { TERMINAL_NO_REPLY, type ResultKey, type UploadServer } from '@/components/upload';
 import type { PurgeRule, ListFilter } from './listQuery';
 import type { ListRow } from './listRows';
 
@@ -34,8 +34,6 @@ export type UploadResultMode = { kind: 'perItem'; key: ResultKey } | { kind: 'wh
 
 export interface UploadSettings {
   server: UploadServer;
-  /** built-in address the dialog offers; default the server's setting */
-  defaultAddress?: string;
   path: string;
   request: UploadRequestShape;
   results: UploadResultMode;
@@ -49,14 +47,6 @@ export interface UploadSettings {
   successToast: 'summary' | 'msg';
   /** the toast when no reply comes; null logs the failure only */
   noReplyToast: string | null;
-  /** after the results: query page 1 again, or mark the shown rows in place */
-  afterResults: 'requery' | 'inPlace';
-  /**
-   * Columns whose change means the record was saved again after it was sent;
-   * such a record keeps its state. Default: every column but id, the key and
-   * the upload state.
-   */
-  contentColumns?: string[];
   /** accept the text "200" as success (default true) */
   textCode?: boolean;
 }
@@ -77,8 +67,6 @@ export interface SqlListSettings {
   pageSize: number;
   orderColumn: string;
   dateColumn: string;
-  nameColumn?: string;
-  statusColumn?: string;
   columns: ListColumn[];
   purge: PurgeRule & { toast: string; unfilteredRequery?: boolean };
   /** "删除成功!" or "删除成功" */
@@ -97,4 +85,35 @@ export interface SqlListSettings {
   filterRows?: (rows: ListRow[], filter: ListFilter) => ListRow[];
   /** creates an index over the filtered and ordered columns when the list opens */
   index?: boolean;
+}
+
+/** What every member shares unless it says otherwise. */
+export const FAMILY_DEFAULTS = {
+  key: 'barcodeNum',
+  pageSize: 20,
+  orderColumn: 'examDate',
+  dateColumn: 'examDateTamp',
+  reset: 'toggle',
+} satisfies Partial<SqlListSettings>;
+
+export const UPLOAD_DEFAULTS = {
+  server: 'pcServer',
+  results: { kind: 'perItem', key: { field: 'barcodeNum', place: 'data' } },
+  noReplyToast: TERMINAL_NO_REPLY,
+} satisfies Partial<UploadSettings>;
+
+type Optional<T, K extends keyof T> = Omit<T, K> & Partial<Pick<T, K>>;
+
+/** A member as written: the family's defaults may be left out. */
+export type SqlListMember = Optional<Omit<SqlListSettings, 'upload'>, keyof typeof FAMILY_DEFAULTS> & {
+  upload: Optional<UploadSettings, keyof typeof UPLOAD_DEFAULTS>;
+};
+
+/** A member's settings: its own, over the family's defaults. */
+export function sqlListMember(member: SqlListMember): SqlListSettings {
+  return {
+    ...FAMILY_DEFAULTS,
+    ...member,
+    upload: { ...UPLOAD_DEFAULTS, ...member.upload },
+  };
 }

@@ -1,19 +1,14 @@
 // The examination list: the reference member of the SQLite record lists.
 import { platform } from '@/platform';
-import { standardColumns, type SqlListSettings } from '@/components/sqlList';
-import { TERMINAL_NO_REPLY } from '@/components/upload';
+import { sqlListMember, standardColumns } from '@/components/sqlList';
 import { PUSH_DATAS, pushDatasSchema } from '../record';
 import { examIncomplete, examUploadRecords } from './uploadRecord';
 
 export const EXAM_UPLOAD_PATH = '/vardon-pc/upload/pc/checklst/appUploadHealtCheckData';
 
-export const examListSettings: SqlListSettings = {
+export const examListSettings = sqlListMember({
   table: PUSH_DATAS,
   schema: pushDatasSchema,
-  key: 'barcodeNum',
-  pageSize: 20,
-  orderColumn: 'examDate',
-  dateColumn: 'examDateTamp',
   columns: standardColumns(),
   purge: {
     days: 2,
@@ -24,18 +19,13 @@ export const examListSettings: SqlListSettings = {
     toast: '删除成功!',
   },
   deleteToast: '删除成功!',
-  reset: 'toggle',
   upload: {
-    server: 'pcServer',
     path: EXAM_UPLOAD_PATH,
     request: { kind: 'envelope', listKey: 'pushDatas' },
-    results: { kind: 'perItem', key: { field: 'barcodeNum', place: 'data' } },
     // the rights of whoever uploads, read at each upload
     buildRecords: (rows) => examUploadRecords(rows, platform.kv.get('userInfo')),
     incomplete: examIncomplete,
     successToast: 'summary',
-    noReplyToast: TERMINAL_NO_REPLY,
-    afterResults: 'requery',
   },
   edit: {
     kind: 'navigate',
@@ -46,4 +36,4 @@ export const examListSettings: SqlListSettings = {
     ],
   },
   index: true,
-};
+});
