@@ -86,7 +86,7 @@ export function openCard(kind: CardKind, query: { type?: string; certNumId?: str
 }
 
 /** A resident chosen in the picker gives name and ID number; typed text is the name. */
-export function selectCardUser(c: Card, report: ResidentRecord | string): void {
+export function selectSfUser(c: Card, report: ResidentRecord | string): void {
   if (typeof report === 'string') {
     c.residentName = report;
     return;
@@ -102,7 +102,7 @@ function rowsOf(kind: CardKind, c: Card): CardRow[] {
 }
 
 /** A chosen drug fills five fields of its row; typed text changes nothing. */
-export function selectCardDrug(kind: CardKind, c: Card, report: DrugPick | string): void {
+export function selectDrug(kind: CardKind, c: Card, report: DrugPick | string): void {
   if (typeof report === 'string' || report.rowIndex === undefined) return;
   const row = rowsOf(kind, c)[report.rowIndex];
   if (!row) return;
@@ -113,9 +113,9 @@ export function selectCardDrug(kind: CardKind, c: Card, report: DrugPick | strin
   row.unit = text(report.unit);
 }
 
-export const addCardLine = (kind: CardKind, c: Card): void => void rowsOf(kind, c).push(addedCardRow(kind));
+export const addFormLine = (kind: CardKind, c: Card): void => void rowsOf(kind, c).push(addedCardRow(kind));
 
-export function deleteCardLine(kind: CardKind, c: Card, index: number): void {
+export function deleteFormLine(kind: CardKind, c: Card, index: number): void {
   c[CARD_KINDS[kind].rows] = rowsOf(kind, c).filter((_, i) => i !== index);
 }
 

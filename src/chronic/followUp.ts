@@ -170,6 +170,13 @@ export function symptomStatus(kind: FollowUpKind, f: FollowUp, remembered: reado
   return sel.slice();
 }
 
+type SymptomRule = (f: FollowUp, remembered: readonly string[], options: readonly ChoiceOption[]) => string[];
+/** "症状" of the hypertension follow-up. */
+export const hyptensSymptomStatus: SymptomRule = (f, remembered, options) => symptomStatus('hyptens', f, remembered, options);
+/** "症状" of the diabetes follow-up. */
+export const diabatesFlowStatus: SymptomRule = (f, remembered, options) => symptomStatus('diabates', f, remembered, options);
+export const SYMPTOM_RULES: Record<FollowUpKind, SymptomRule> = { hyptens: hyptensSymptomStatus, diabates: diabatesFlowStatus };
+
 function rowsOf(f: FollowUp): DrugRow[] {
   if (!Array.isArray(f.hyptensFollowUpCurdrugstatList)) f.hyptensFollowUpCurdrugstatList = [];
   return f.hyptensFollowUpCurdrugstatList;

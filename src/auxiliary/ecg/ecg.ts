@@ -3,7 +3,7 @@
 import { declareTable, dbModels, type TableModel, type TableSchema } from '@/frame/localDatabase';
 import { platform } from '@/platform';
 import { upsertByBarcodeNum } from '@/components/barcodeUpsert';
-import { getNowDateTime } from '@/components/dates';
+import { getTodayDate } from '@/components/dates';
 import type { CompressFailure, CompressOptions, CompressResult } from '../compress';
 import { isCompressFailure } from '../compress';
 
@@ -241,7 +241,7 @@ export async function saveEcg(form: EcgForm, resultData: EcgAnalysisResult, deps
   const now = deps.now();
   const res = await upsertByBarcodeNum(ecgTable(), form.barcodeNum, {
     update: values,
-    insert: { ...values, examDate: `${getNowDateTime(new Date(now))} 12:00:00`, examDateTamp: now },
+    insert: { ...values, examDate: `${getTodayDate(new Date(now))} 12:00:00`, examDateTamp: now },
   });
   if (res.kind === 'updated') return { ok: true, toast: '修改成功' };
   if (res.kind === 'inserted') return { ok: true, toast: '保存成功' };
