@@ -6,6 +6,7 @@ import { isRecord, readStoredList } from '@/platform/kvValues';
 import type { KvValue } from '@/platform';
 import { getNowDate1 } from './dates';
 import { replaceByCertNumId } from './followUp';
+import { text } from '@/frame/text';
 
 export type CardKind = 'hyptens' | 'diabates';
 export type Card = Record<string, any>;
@@ -58,8 +59,6 @@ export function newCard(kind: CardKind): Card {
   c[CARD_KINDS[kind].rows] = [firstCardRow(kind)];
   return c;
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export const storedCards = (stored: KvValue): Card[] => (readStoredList(stored) ?? []).filter(isRecord) as Card[];
 

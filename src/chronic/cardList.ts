@@ -3,8 +3,7 @@
 import { allAcceptedToast, type ListRecord, type StorageListSettings } from '@/components/storageList';
 import { CARD_KINDS, type CardKind } from './card';
 import { UPLOADS, uploadRecord } from './uploads';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+import { text } from '@/frame/text';
 
 export const CARD_LISTS = {
   hyptens: { upload: 'hyptensFirsVis', button: '高血压建档' },

@@ -5,6 +5,7 @@ import type { DrugPick, ResidentRecord } from '@/components/combo';
 import { isRecord, readStoredList } from '@/platform/kvValues';
 import type { KvValue } from '@/platform';
 import { getNextNowDate, getNowDate1 } from './dates';
+import { text } from '@/frame/text';
 
 export type FollowUpKind = 'hyptens' | 'diabates';
 export type FollowUp = Record<string, any>;
@@ -73,8 +74,6 @@ export function newFollowUp(kind: FollowUpKind, today: string = getNowDate1()): 
   r.hyptensFollowUpCurdrugstatList = [firstDrugRow()];
   return r;
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The stored follow-ups; an unreadable key reads as none. */
 export function storedFollowUps(stored: KvValue): FollowUp[] {

@@ -3,6 +3,7 @@
 import { allAcceptedToast, containsText, statusContains, type ListRecord, type StorageListSettings } from '@/components/storageList';
 import type { ComboCandidate } from '@/components/combo';
 import { CONTRACT_KEY, FAMILY_CONTRACT, PERSONAL_CONTRACT, STATUS_UPLOADED } from './contract';
+import { text } from '@/frame/text';
 
 export const SIGN_ROUTE = '/pages/demo/fang/sign';
 export const UPLOAD_REFUSED = '暂不支持上传签约数据';
@@ -20,8 +21,6 @@ const freeze = (list: [string, string][]): readonly ComboCandidate[] => Object.f
 export const isFlagHz = freeze([['是', '1'], ['否', '2']]);
 export const contractTypeList = freeze([['家庭签约', '1'], ['个人签约', '2']]);
 export const contractStatusList = freeze([['已签约', '1'], ['待签约', '2'], ['续费', '3'], ['已到期', '4']]);
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The contract's kind: the tab it was saved from, else (downloaded contracts) its resident type "1" or not. */
 export function contractTypeTxt(r: ListRecord): string {

@@ -6,6 +6,7 @@ import { readBindList } from '@/frame/devices/binding';
 import { declareTable, dbModels, type TableModel, type TableSchema } from '@/frame/localDatabase';
 import { upsertByBarcodeNum } from '@/components/barcodeUpsert';
 import { getNowDate, localDateTimeMs } from '@/components/dates';
+import { text } from '@/frame/text';
 
 export const URINE_DEV_TYPE = 'EMP-Ui';
 
@@ -72,8 +73,6 @@ export const ANALYSER_FIELDS: [string, UrineField][] = [
   ['GLU', 'urGls'],
   ['VC', 'vc'],
 ];
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /**
  * A `getBleValue` event: a reading of the urine analyser overwrites the eleven
