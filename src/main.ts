@@ -29,6 +29,7 @@ import { mountDevicePanel } from './frame/shell';
 import { declarePushDatas } from './exam/record';
 import { registerComboVariants } from './components/comboVariants';
 import './frame/showDictionary';
+import { PROMPT_TITLE } from '@/frame/messages';
 
 function bootError(text: string) {
   const el = document.getElementById('app')!;
@@ -49,7 +50,7 @@ async function boot() {
     loadSettings(),
     createIdbKv((key, err) => {
       console.error(`kv write of ${key} failed`, err);
-      feedback.modal({ title: '提示', content: `数据保存失败：${key}`, showCancel: false });
+      feedback.modal({ title: PROMPT_TITLE, content: `数据保存失败：${key}`, showCancel: false });
     }),
   ]);
   const plugin = new PluginSimulator();

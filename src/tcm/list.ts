@@ -3,9 +3,9 @@ import { sqlListMember, type SqlListSettings, type StoredRow } from '@/component
 import { deepCopy } from './record';
 import { chineseMedicineSchema, parseResultList, TCM_TABLE } from './stored';
 import { ASSESSMENT_URL, LIST_URL } from './assessment';
+import { DELETED, PURGE_FIVE_DAYS } from '@/frame/messages';
 
 export const TCM_UPLOAD_PATH = '/vardon-pc/upload/pc/checklst/appUploadChineseMedicineData';
-export const PURGE_CONFIRM = '确认批量删除超过五天的数据吗？';
 
 /**
  * One record of the upload: every column as read, `id` included, with the
@@ -35,8 +35,8 @@ export function tcmListSettings(total: () => number = () => 0): SqlListSettings 
       { label: '上传状态', prop: 'statusName', width: 100 },
       { label: '失败原因', prop: 'reason', minWidth: 130 },
     ],
-    purge: { days: 5, column: 'assesTime', uploadedOnly: true, today: 'local', confirm: PURGE_CONFIRM, toast: '删除成功!' },
-    deleteToast: '删除成功!',
+    purge: { days: 5, column: 'assesTime', uploadedOnly: true, today: 'local', confirm: PURGE_FIVE_DAYS, toast: DELETED },
+    deleteToast: DELETED,
     afterDelete: { page: 'same' },
     index: true,
     upload: {

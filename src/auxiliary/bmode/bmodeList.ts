@@ -3,6 +3,7 @@ import { platform } from '@/platform';
 import { sqlListMember, standardColumns, type SqlListSettings, type StoredRow } from '@/components/sqlList';
 import { BMODE_TABLE, bModeSchema, readStoredForm } from './bmode';
 import { UPLOAD_PATH, buildUploadItem, type BModeUploadItem } from './bmodeUpload';
+import { NO_IMAGES, pageToast, PROMPT_TITLE, DELETED_PLAIN, PURGE_FIVE_DAYS } from '@/frame/messages';
 
 /** Builds the elements in row order; images that cannot be read are named to the worker. */
 export async function buildBModeUpload(rows: StoredRow[], readDataUrl = (p: string) => platform.files.readDataUrl(p)): Promise<BModeUploadItem[]> {
@@ -13,7 +14,7 @@ export async function buildBModeUpload(rows: StoredRow[], readDataUrl = (p: stri
     items.push(built.item);
     unreadable += built.unreadable.length;
   }
-  if (unreadable > 0) void platform.feedback.modal({ title: '提示', content: `${unreadable}张图片读取失败`, showCancel: false });
+  if (unreadable > 0) void platform.feedback.modal({ title: PROMPT_TITLE, content: `${unreadable}张图片读取失败`, showCancel: false });
   return items;
 }
 
@@ -27,7 +28,7 @@ export function rowImages(row: Record<string, unknown>): string[] {
 export function viewRowImages(row: Record<string, unknown>, open: (images: string[]) => void): void {
   const images = rowImages(row);
   if (images.length) open(images);
-  else platform.feedback.toast({ title: '没有图片', icon: 'none', duration: 500, mask: false });
+  else pageToast(NO_IMAGES, { duration: 500, mask: false });
 }
 
 export function bModeListSettings(showImages: (row: StoredRow) => void): SqlListSettings {
@@ -35,8 +36,8 @@ export function bModeListSettings(showImages: (row: StoredRow) => void): SqlList
     table: BMODE_TABLE,
     schema: bModeSchema,
     columns: standardColumns(),
-    purge: { days: 5, column: 'examDate', uploadedOnly: true, today: 'local', confirm: '确认批量删除超过五天的数据吗？', toast: '删除成功' },
-    deleteToast: '删除成功',
+    purge: { days: 5, column: 'examDate', uploadedOnly: true, today: 'local', confirm: PURGE_FIVE_DAYS, toast: DELETED_PLAIN },
+    deleteToast: DELETED_PLAIN,
     edit: {
       kind: 'navigate',
       url: '/pages/demo/tijian/bmode?barcodeNum=',

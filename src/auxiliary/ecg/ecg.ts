@@ -6,6 +6,7 @@ import { upsertByBarcodeNum } from '@/components/barcodeUpsert';
 import { getTodayDate } from '@/components/dates';
 import type { CompressFailure, CompressOptions, CompressResult } from '../compress';
 import { isCompressFailure } from '../compress';
+import { NO_RESIDENT, SAVED, UPDATED } from '@/frame/messages';
 
 export interface EcgForm {
   barcodeNum: string;
@@ -182,7 +183,7 @@ export function pictureUrl(pictPath: unknown): string {
 export const COMPRESS_OPTIONS: CompressOptions = { pixels: 1000000, quality: 0.5, type: 'jpg', base64: false };
 
 export type SaveOutcome =
-  | { ok: true; toast: '保存成功' | '修改成功' }
+  | { ok: true; toast: typeof SAVED | typeof UPDATED }
   | { ok: false; toast?: string; masked?: boolean };
 
 export interface SaveDeps {
@@ -203,7 +204,7 @@ const failureText = (e: unknown) => (isCompressFailure(e) ? e.msg : e instanceof
  * the row landed; the caller empties the page on `ok`.
  */
 export async function saveEcg(form: EcgForm, resultData: EcgAnalysisResult, deps: SaveDeps): Promise<SaveOutcome> {
-  if (!form.barcodeNum) return { ok: false, toast: '请先输入体检人信息', masked: true };
+  if (!form.barcodeNum) return { ok: false, toast: NO_RESIDENT, masked: true };
   let pictPath = '';
   const imageName = typeof resultData.imageName === 'string' ? resultData.imageName : '';
   if (imageName !== '') {
@@ -243,8 +244,8 @@ export async function saveEcg(form: EcgForm, resultData: EcgAnalysisResult, deps
     update: values,
     insert: { ...values, examDate: `${getTodayDate(new Date(now))} 12:00:00`, examDateTamp: now },
   });
-  if (res.kind === 'updated') return { ok: true, toast: '修改成功' };
-  if (res.kind === 'inserted') return { ok: true, toast: '保存成功' };
+  if (res.kind === 'updated') return { ok: true, toast: UPDATED };
+  if (res.kind === 'inserted') return { ok: true, toast: SAVED };
   return { ok: false };
 }
 

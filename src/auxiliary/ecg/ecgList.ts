@@ -2,6 +2,7 @@
 import { dayBounds, sqlListMember, standardColumns, statusFilterApplies, type ListFilter, type ListRow, type RowButton, type SqlListSettings } from '@/components/sqlList';
 import { localDateTimeMs } from '@/components/dates';
 import { ECG_TABLE, ecgSchema } from './ecg';
+import { DELETED, PURGE_FIVE_DAYS } from '@/frame/messages';
 
 export const AUX_UPLOAD_PATH = '/vardon-pc/upload/pc/checklst/appUploadHealtCheckAuxData';
 
@@ -33,11 +34,11 @@ export function ecgListSettings(viewPicture: RowButton['run']): SqlListSettings 
       column: 'examDate',
       uploadedOnly: true,
       today: 'local',
-      confirm: '确认批量删除超过五天的数据吗？',
-      toast: '删除成功!',
+      confirm: PURGE_FIVE_DAYS,
+      toast: DELETED,
       unfilteredRequery: true,
     },
-    deleteToast: '删除成功!',
+    deleteToast: DELETED,
     afterDelete: { page: 'first', unfiltered: true },
     reset: 'clear',
     buttons: ['upload', 'reset', 'delete'],

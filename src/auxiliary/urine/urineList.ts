@@ -1,6 +1,7 @@
 // The urine list: a member of the SQLite record lists, editing in a dialog.
 import { sqlListMember, standardColumns } from '@/components/sqlList';
 import { URINE_TABLE, urineSchema, urineUploadRecord } from './urine';
+import { DELETED_PLAIN, PURGE_FIVE_DAYS } from '@/frame/messages';
 
 export const AUX_UPLOAD_PATH = '/vardon-pc/upload/pc/checklst/appUploadHealtCheckAuxData';
 
@@ -13,10 +14,10 @@ export const urineListSettings = sqlListMember({
     column: 'examDate',
     uploadedOnly: true,
     today: 'local',
-    confirm: '确认批量删除超过五天的数据吗？',
-    toast: '删除成功',
+    confirm: PURGE_FIVE_DAYS,
+    toast: DELETED_PLAIN,
   },
-  deleteToast: '删除成功',
+  deleteToast: DELETED_PLAIN,
   afterDelete: { page: 'same' },
   upload: {
     path: AUX_UPLOAD_PATH,

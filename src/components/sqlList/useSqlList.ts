@@ -29,6 +29,7 @@ import {
   type UploadState,
 } from './listRows';
 import type { SqlListSettings, StoredRow } from './settings';
+import { PROMPT_TITLE } from '@/frame/messages';
 
 export const NOTHING_TICKED_RESET = '请先勾选需要重置的数据!';
 export const RESET_DONE = '重置成功!';
@@ -303,7 +304,7 @@ export function useSqlList(cfg: SqlListSettings) {
   // ------------------------------------------------------------ deletes
 
   async function batchDelete(): Promise<void> {
-    const { confirm } = await platform.feedback.modal({ title: '提示', content: cfg.purge.confirm });
+    const { confirm } = await platform.feedback.modal({ title: PROMPT_TITLE, content: cfg.purge.confirm });
     if (!confirm) return;
     state.deloading = true;
     try {
@@ -321,7 +322,7 @@ export function useSqlList(cfg: SqlListSettings) {
   }
 
   async function handleDel(row: ListRow): Promise<void> {
-    const { confirm } = await platform.feedback.modal({ title: '提示', content: '确认删除该条信息吗？' });
+    const { confirm } = await platform.feedback.modal({ title: PROMPT_TITLE, content: '确认删除该条信息吗？' });
     if (!confirm) return;
     const key = row[cfg.key];
     try {

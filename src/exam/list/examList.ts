@@ -3,6 +3,7 @@ import { platform } from '@/platform';
 import { sqlListMember, standardColumns } from '@/components/sqlList';
 import { PUSH_DATAS, pushDatasSchema } from '../record';
 import { examIncomplete, examUploadRecords } from './uploadRecord';
+import { DELETED } from '@/frame/messages';
 
 export const EXAM_UPLOAD_PATH = '/vardon-pc/upload/pc/checklst/appUploadHealtCheckData';
 
@@ -16,9 +17,9 @@ export const examListSettings = sqlListMember({
     uploadedOnly: true,
     today: 'local',
     confirm: '确认批量删除超过两天的数据吗？',
-    toast: '删除成功!',
+    toast: DELETED,
   },
-  deleteToast: '删除成功!',
+  deleteToast: DELETED,
   upload: {
     path: EXAM_UPLOAD_PATH,
     request: { kind: 'envelope', listKey: 'pushDatas' },
