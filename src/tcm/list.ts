@@ -3,7 +3,7 @@ import { sqlListMember, type SqlListSettings, type StoredRow } from '@/component
 import { deepCopy } from './record';
 import { chineseMedicineSchema, parseResultList, TCM_TABLE } from './stored';
 import { ASSESSMENT_URL, LIST_URL } from './assessment';
-import { DELETED, PURGE_FIVE_DAYS } from '@/frame/messages';
+import { PURGE_FIVE_DAYS } from '@/frame/messages';
 
 export const TCM_UPLOAD_PATH = '/vardon-pc/upload/pc/checklst/appUploadChineseMedicineData';
 
@@ -35,8 +35,7 @@ export function tcmListSettings(total: () => number = () => 0): SqlListSettings 
       { label: '上传状态', prop: 'statusName', width: 100 },
       { label: '失败原因', prop: 'reason', minWidth: 130 },
     ],
-    purge: { days: 5, column: 'assesTime', uploadedOnly: true, today: 'local', confirm: PURGE_FIVE_DAYS, toast: DELETED },
-    deleteToast: DELETED,
+    purge: { days: 5, column: 'assesTime', confirm: PURGE_FIVE_DAYS },
     afterDelete: { page: 'same' },
     index: true,
     upload: {

@@ -36,7 +36,7 @@ export function bModeListSettings(showImages: (row: StoredRow) => void): SqlList
     table: BMODE_TABLE,
     schema: bModeSchema,
     columns: standardColumns(),
-    purge: { days: 5, column: 'examDate', uploadedOnly: true, today: 'local', confirm: PURGE_FIVE_DAYS, toast: DELETED_PLAIN },
+    purge: { days: 5, confirm: PURGE_FIVE_DAYS },
     deleteToast: DELETED_PLAIN,
     edit: {
       kind: 'navigate',

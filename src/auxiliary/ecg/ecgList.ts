@@ -2,9 +2,8 @@
 import { dayBounds, sqlListMember, standardColumns, statusFilterApplies, type ListFilter, type ListRow, type RowButton, type SqlListSettings } from '@/components/sqlList';
 import { localDateTimeMs } from '@/components/dates';
 import { ECG_TABLE, ecgSchema } from './ecg';
-import { DELETED, PURGE_FIVE_DAYS } from '@/frame/messages';
-
-export const AUX_UPLOAD_PATH = '/vardon-pc/upload/pc/checklst/appUploadHealtCheckAuxData';
+import { PURGE_FIVE_DAYS } from '@/frame/messages';
+import { AUX_UPLOAD_PATH } from '../auxUpload';
 
 /**
  * The rows kept after the query: a status that contains the chosen one, and an
@@ -29,16 +28,7 @@ export function ecgListSettings(viewPicture: RowButton['run']): SqlListSettings 
     pageSize: 10,
     columns: standardColumns({ extra: [{ after: '身份证', columns: [{ label: '诊断结果', prop: 'electrocardiogramDec', minWidth: 160 }] }] }),
     filterRows: filterEcgRows,
-    purge: {
-      days: 5,
-      column: 'examDate',
-      uploadedOnly: true,
-      today: 'local',
-      confirm: PURGE_FIVE_DAYS,
-      toast: DELETED,
-      unfilteredRequery: true,
-    },
-    deleteToast: DELETED,
+    purge: { days: 5, confirm: PURGE_FIVE_DAYS, unfilteredRequery: true },
     afterDelete: { page: 'first', unfiltered: true },
     reset: 'clear',
     buttons: ['upload', 'reset', 'delete'],

@@ -2,21 +2,13 @@
 import { sqlListMember, standardColumns } from '@/components/sqlList';
 import { URINE_TABLE, urineSchema, urineUploadRecord } from './urine';
 import { DELETED_PLAIN, PURGE_FIVE_DAYS } from '@/frame/messages';
-
-export const AUX_UPLOAD_PATH = '/vardon-pc/upload/pc/checklst/appUploadHealtCheckAuxData';
+import { AUX_UPLOAD_PATH } from '../auxUpload';
 
 export const urineListSettings = sqlListMember({
   table: URINE_TABLE,
   schema: urineSchema,
   columns: standardColumns(),
-  purge: {
-    days: 5,
-    column: 'examDate',
-    uploadedOnly: true,
-    today: 'local',
-    confirm: PURGE_FIVE_DAYS,
-    toast: DELETED_PLAIN,
-  },
+  purge: { days: 5, confirm: PURGE_FIVE_DAYS },
   deleteToast: DELETED_PLAIN,
   afterDelete: { page: 'same' },
   upload: {

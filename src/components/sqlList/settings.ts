@@ -1,6 +1,7 @@
 // What a member of the SQLite record-list family says about itself.
 import type { TableSchema } from '@/frame/localDatabase';
-import { TERMINAL_NO_REPLY, type ResultKey, type UploadServer } from '@/components/upload';
+import { DELETED, TERMINAL_NO_REPLY } from '@/frame/messages';
+import type { ResultKey, UploadServer } from '@/components/upload';
 import type { PurgeRule, ListFilter } from './listQuery';
 import type { ListRow } from './listRows';
 
@@ -94,7 +95,14 @@ export const FAMILY_DEFAULTS = {
   orderColumn: 'examDate',
   dateColumn: 'examDateTamp',
   reset: 'toggle',
+  deleteToast: DELETED,
 } satisfies Partial<SqlListSettings>;
+
+export const PURGE_DEFAULTS = {
+  column: 'examDate',
+  uploadedOnly: true,
+  today: 'local',
+} satisfies Partial<SqlListSettings['purge']>;
 
 export const UPLOAD_DEFAULTS = {
   server: 'pcServer',
@@ -104,16 +112,19 @@ export const UPLOAD_DEFAULTS = {
 
 type Optional<T, K extends keyof T> = Omit<T, K> & Partial<Pick<T, K>>;
 
-/** A member as written: the family's defaults may be left out. */
-export type SqlListMember = Optional<Omit<SqlListSettings, 'upload'>, keyof typeof FAMILY_DEFAULTS> & {
+/** A member as written: the family's defaults may be left out; the purge toast is the delete toast unless given. */
+export type SqlListMember = Optional<Omit<SqlListSettings, 'upload' | 'purge'>, keyof typeof FAMILY_DEFAULTS> & {
+  purge: Optional<SqlListSettings['purge'], keyof typeof PURGE_DEFAULTS | 'toast'>;
   upload: Optional<UploadSettings, keyof typeof UPLOAD_DEFAULTS>;
 };
 
 /** A member's settings: its own, over the family's defaults. */
 export function sqlListMember(member: SqlListMember): SqlListSettings {
+  const deleteToast = member.deleteToast ?? FAMILY_DEFAULTS.deleteToast;
   return {
     ...FAMILY_DEFAULTS,
     ...member,
+    purge: { ...PURGE_DEFAULTS, toast: deleteToast, ...member.purge },
     upload: { ...UPLOAD_DEFAULTS, ...member.upload },
   };
 }

@@ -7,7 +7,7 @@ import { appBus } from '@/frame/bus';
 import { pageStack } from '@/frame/navigator';
 import { dayBounds, localDay } from './listQuery';
 import { useSqlList } from './useSqlList';
-import type { SqlListSettings } from './settings';
+import { sqlListMember, type SqlListSettings } from './settings';
 
 const schema = {
   id: 'id',
@@ -362,6 +362,34 @@ describe('ticks, reset and deletes', () => {
     expect(Object.keys(await states())).toEqual(['k2']);
     expect(list.state.listData.map((r) => r.barcodeNum)).toEqual(['k2']);
     expect(toasts()).toEqual(['删除成功!']);
+  });
+});
+
+describe('family defaults', () => {
+  const member = (over: Record<string, unknown> = {}, upload: Record<string, unknown> = {}) =>
+    sqlListMember({
+      table: 't',
+      columns: [],
+      purge: { days: 5, confirm: '?' },
+      edit: { kind: 'dialog' },
+      ...over,
+      upload: { path: '/p', request: { kind: 'bare' }, buildRecords: (r) => r, successToast: 'msg', ...upload },
+    } as Parameters<typeof sqlListMember>[0]);
+
+  it('a member that says nothing else is the examination list\'s kind of list', () => {
+    const s = member();
+    expect([s.key, s.pageSize, s.orderColumn, s.dateColumn, s.reset, s.deleteToast]).toEqual(['barcodeNum', 20, 'examDate', 'examDateTamp', 'toggle', '删除成功!']);
+    expect(s.purge).toEqual({ column: 'examDate', uploadedOnly: true, today: 'local', toast: '删除成功!', days: 5, confirm: '?' });
+    expect([s.upload.server, s.upload.results, s.upload.noReplyToast]).toEqual(['pcServer', { kind: 'perItem', key: { field: 'barcodeNum', place: 'data' } }, '批量上传失败,请检查终端服务是否正常']);
+  });
+
+  it.each([
+    ['its delete toast, which the purge follows', { deleteToast: '删除成功' }, {}, (s: SqlListSettings) => [s.deleteToast, s.purge.toast], ['删除成功', '删除成功']],
+    ['its purge toast alone', { purge: { days: 5, confirm: '?', toast: 'x' } }, {}, (s: SqlListSettings) => [s.deleteToast, s.purge.toast], ['删除成功!', 'x']],
+    ['no toast when no reply comes', {}, { noReplyToast: null }, (s: SqlListSettings) => [s.upload.noReplyToast], [null]],
+    ['its own order and page size', { orderColumn: 'assesTime', pageSize: 10 }, {}, (s: SqlListSettings) => [s.orderColumn, s.pageSize], ['assesTime', 10]],
+  ])('a member may state %s', (_n, over, upload, pick, expected) => {
+    expect(pick(member(over, upload))).toEqual(expected);
   });
 });
 

@@ -3,7 +3,6 @@ import { platform } from '@/platform';
 import { sqlListMember, standardColumns } from '@/components/sqlList';
 import { PUSH_DATAS, pushDatasSchema } from '../record';
 import { examIncomplete, examUploadRecords } from './uploadRecord';
-import { DELETED } from '@/frame/messages';
 
 export const EXAM_UPLOAD_PATH = '/vardon-pc/upload/pc/checklst/appUploadHealtCheckData';
 
@@ -11,15 +10,7 @@ export const examListSettings = sqlListMember({
   table: PUSH_DATAS,
   schema: pushDatasSchema,
   columns: standardColumns(),
-  purge: {
-    days: 2,
-    column: 'examDate',
-    uploadedOnly: true,
-    today: 'local',
-    confirm: '确认批量删除超过两天的数据吗？',
-    toast: DELETED,
-  },
-  deleteToast: DELETED,
+  purge: { days: 2, confirm: '确认批量删除超过两天的数据吗？' },
   upload: {
     path: EXAM_UPLOAD_PATH,
     request: { kind: 'envelope', listKey: 'pushDatas' },
