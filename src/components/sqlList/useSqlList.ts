@@ -167,9 +167,8 @@ export function useSqlList(cfg: SqlListSettings) {
   // ------------------------------------------------------------ reset
 
   /**
-   * "重置": the shown rows take their new state only once it is stored. When a
-   * write fails, every row shows what its record holds, and the rows whose
-   * write failed keep their tick.
+   * "重置": the shown rows take their new state at once. When a write fails,
+   * the rows whose write failed take back what their record holds, and their tick.
    */
   async function batchReset(): Promise<void> {
     const rows = ticked();
@@ -196,16 +195,18 @@ export function useSqlList(cfg: SqlListSettings) {
     }
   }
 
-  /** Writes the states and shows those that landed; `untick` loses its ticks unless a write of its key failed. */
+  /** Shows and writes the states; `untick` loses its ticks. Returns whether every write landed. */
   async function resetRows(changes: { row: ListRow; state: UploadState }[], opts: { untick?: ListRow[] } = {}): Promise<boolean> {
+    const before = changes.map((c) => ({ statusName: c.row.statusName, reason: c.row.reason }));
+    for (const c of changes) Object.assign(c.row, c.state);
+    for (const r of opts.untick ?? []) r.checked = false;
     const landed = await writeStates(changes.map((c) => ({ key: c.row[cfg.key], state: c.state })));
     const failed = new Set(changes.filter((_, i) => !landed[i]).map((c) => c.row[cfg.key]));
-    changes.forEach((c, i) => landed[i] && Object.assign(c.row, c.state));
-    if (opts.untick) {
-      for (const r of opts.untick) if (!failed.has(r[cfg.key])) r.checked = false;
-      state.valueAll = allTicked(state.listData);
-    }
-    return failed.size === 0;
+    if (!failed.size) return true;
+    changes.forEach((c, i) => !landed[i] && Object.assign(c.row, before[i]));
+    for (const r of opts.untick ?? []) if (failed.has(r[cfg.key])) r.checked = true;
+    state.valueAll = allTicked(state.listData);
+    return false;
   }
 
   // ------------------------------------------------------------ upload
