@@ -63,7 +63,7 @@ beforeEach(async () => {
   startSession('demo', 'md5hex');
   fakes.kv.set('pcWebUrl', 'http://10.0.0.5:9288');
 });
-const toasts = () => fakes.feedback.state.log.filter((l) => l.kind === 'toast').map((l) => l.title);
+const toasts = () => fakes.feedback.toasts();
 
 describe.each(members)('the %s list', (_name, cfg, declare, make, expected) => {
   const today = new Date();

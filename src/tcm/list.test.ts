@@ -9,7 +9,7 @@ import { tcmListSettings, TCM_UPLOAD_PATH } from './list';
 
 let fakes: Awaited<ReturnType<typeof installFakes>>;
 let reply: (req: any) => any;
-const toasts = () => fakes.feedback.state.log.filter((l) => l.kind === 'toast').map((l) => l.title);
+const toasts = () => fakes.feedback.toasts();
 const states = async () =>
   Object.fromEntries((await dbModels.chineseMedicine.findRows('1=1 ORDER BY id')).map((r) => [r.barcodeNum, `${r.statusName}|${r.reason}`]));
 

@@ -70,7 +70,7 @@ async function setup(rows: Record<string, unknown>[]) {
 }
 
 const states = async (): Promise<Record<string, [string, string]>> => Object.fromEntries((await dbModels.listRows.findRows('id>0 ORDER BY id')).map((r) => [r.barcodeNum, [r.statusName, r.reason]]));
-const toasts = () => fakes.feedback.state.log.filter((l) => l.kind === 'toast').map((l) => l.title);
+const toasts = () => fakes.feedback.toasts();
 
 describe('page query', () => {
   const day = new Date(2026, 11, 10);
