@@ -2,7 +2,8 @@
 import { sqlListMember, type SqlListSettings, type StoredRow } from '@/components/sqlList';
 import { deepCopy } from './record';
 import { chineseMedicineSchema, parseResultList, TCM_TABLE } from './stored';
-import { ASSESSMENT_URL, LIST_URL } from './assessment';
+import { ASSESSMENT_URL } from './assessment';
+import { tcmModule } from './module';
 import { PURGE_FIVE_DAYS } from '@/frame/messages';
 
 export const TCM_UPLOAD_PATH = '/vardon-pc/upload/pc/checklst/appUploadChineseMedicineData';
@@ -49,10 +50,7 @@ export function tcmListSettings(total: () => number = () => 0): SqlListSettings 
     edit: {
       kind: 'navigate',
       url: ASSESSMENT_URL + '?barcodeNum=',
-      menu: [
-        { name: '中医药', type: '1', url: ASSESSMENT_URL },
-        { name: '中医药列表', type: '2', url: LIST_URL },
-      ],
+      module: tcmModule,
     },
   });
 }

@@ -1,7 +1,9 @@
 // The examination list: the reference member of the SQLite record lists.
 import { platform } from '@/platform';
 import { sqlListMember, standardColumns } from '@/components/sqlList';
+import { urlOf } from '@/frame/module';
 import { PUSH_DATAS, pushDatasSchema } from '../record';
+import { examModule, wizardPage } from '../module';
 import { examIncomplete, examUploadRecords } from './uploadRecord';
 
 export const EXAM_UPLOAD_PATH = '/vardon-pc/upload/pc/checklst/appUploadHealtCheckData';
@@ -21,11 +23,8 @@ export const examListSettings = sqlListMember({
   },
   edit: {
     kind: 'navigate',
-    url: '/pages/demo/lao/index?barcodeNum=',
-    menu: [
-      { name: '体检', type: '1', url: '/pages/demo/lao/index' },
-      { name: '体检列表', type: '2', url: '/pages/demo/tijian/tjList' },
-    ],
+    url: urlOf(wizardPage) + '?barcodeNum=',
+    module: examModule,
   },
   index: true,
 });
