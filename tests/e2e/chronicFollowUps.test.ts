@@ -47,7 +47,7 @@ describe('hypertension and diabetes follow-ups in Chromium', () => {
     await subMenu('高血压随访');
     await hypList().waitFor({ state: 'visible' });
     await expect.poll(() => rows(hypList).count()).toBe(3);
-    expect(await hypList().locator('.el-table__body .storage-list__tick').count()).toBe(0);
+    expect(await hypList().locator('.list-table__row .storage-list__tick').count()).toBe(0);
   });
 
   it('"新建" on a row, filled, uploaded through the address dialog, lands "已上传" in the list', async () => {
@@ -180,7 +180,7 @@ describe('hypertension and diabetes follow-ups in Chromium', () => {
       const at = await list().evaluate((el) => ({
         head: el.querySelector('.storage-list__head')!.getBoundingClientRect().top,
         bar: document.querySelector('.fix-window')!.getBoundingClientRect().bottom,
-        firstRow: el.querySelector('.el-table__body tr')!.getBoundingClientRect().top,
+        firstRow: el.querySelector('.list-table__row')!.getBoundingClientRect().top,
       }));
       expect(at.head).toBe(at.bar);
       expect(at.firstRow).toBeLessThan(0);
