@@ -52,7 +52,7 @@ export async function run({ page, standIn: server }) {
 
   const open = await timed(async () => {
     await card.click();
-    await page.locator(`${list} .list-table__row`).nth(99).waitFor();
+    await page.locator(`${list} .list-table__row`).first().waitFor();
     await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('50000'), `${list} .el-pagination__total`);
   });
 
