@@ -17,7 +17,7 @@ export const standIn = { sizes: { profiles: 10, exams: 0, followups: 0, contract
 const list = '[data-route="pages/demo/followList/highblood-followList"]';
 const SURNAMES = '王李张刘陈杨赵黄周吴徐孙胡朱高林何郭马罗';
 
-function followUps() {
+export function followUps() {
   const out = [];
   for (let i = 0; i < FOLLOW_UPS; i++) {
     const day = new Date(Date.UTC(2026, 0, 1 + (i % 365)));

@@ -15,7 +15,7 @@ export const standIn = { sizes: { profiles: 10, exams: 0, followups: 0, contract
 
 const list = '[data-route="pages/demo/followList/highblood-mindList"]';
 
-function cards() {
+export function cards() {
   const out = [];
   for (let i = 0; i < CARDS; i++) {
     out.push({

@@ -3,3 +3,4 @@ export * from './columns';
 export { default as ListTable } from './ListTable.vue';
 export { default as TickBox } from './TickBox.vue';
 export { localTicks } from './localTicks';
+export { RowButton } from './RowButton';
