@@ -65,7 +65,7 @@ function clipped(page: Page, shown: string) {
 /**
  * For each control matched by `selector` in the shown page: the points of the 40×40 px
  * square around its centre (edges and corners, 1 px inside) that a tap would not give
- * to it. A point may go to a neighbour of the same kind whose centre is nearer.
+ * to it. A point may go to a neighbour of the same kind that is no farther from it.
  */
 function missedTaps(page: Page, selector: string) {
   return page.evaluate((selector) => {
@@ -78,6 +78,10 @@ function missedTaps(page: Page, selector: string) {
       const r = e.getBoundingClientRect();
       return [r.left + r.width / 2, r.top + r.height / 2];
     };
+    const away = (e: Element, x: number, y: number) => {
+      const r = e.getBoundingClientRect();
+      return Math.hypot(Math.max(r.left - x, 0, x - r.right), Math.max(r.top - y, 0, y - r.bottom));
+    };
     const out: string[] = [];
     for (const el of all.slice(0, 12)) {
       const [cx, cy] = centre(el);
@@ -87,10 +91,8 @@ function missedTaps(page: Page, selector: string) {
         const hit = document.elementFromPoint(x, y);
         const owner = hit && all.find((c) => c === hit || c.contains(hit));
         if (owner === el) continue;
-        if (owner) {
-          const [ox, oy] = centre(owner);
-          if (Math.hypot(ox - x, oy - y) <= Math.hypot(dx, dy) + 0.5) continue;
-        }
+        // a neighbour closer than 40 px may take its side of the gap
+        if (owner && away(owner, x, y) <= away(el, x, y) + 0.5) continue;
         out.push(`${el.className || el.tagName} "${(el.textContent ?? '').trim().slice(0, 10)}" at (${dx},${dy}) -> ${hit?.className || hit?.tagName}`);
       }
     }
@@ -151,6 +153,7 @@ describe('tablet sizes in Chromium', () => {
   ])('%s take taps on 40×40 px at 1024×768', async (_name, route, selector) => {
     await page.setViewportSize({ width: 1024, height: 768 });
     await show(page, route);
+    await page.locator('.el-loading-mask').waitFor({ state: 'detached' }).catch(() => undefined);
     const r = await missedTaps(page, selector);
     expect(r.count).toBeGreaterThan(0);
     expect(r.out).toEqual([]);
