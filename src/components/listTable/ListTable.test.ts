@@ -80,6 +80,10 @@ describe('both list families on the shared table', () => {
     expect(w.findAll('.list-table__head').map((c) => c.text())).toEqual(['', '姓名', '身份证号', '与户主关系', '签约类型', '上传状态', '上传失败原因', '操作']);
     expect(cells(w, 1)).toEqual(['', '李四', '2', '户主', '家庭签约', '已上传', '', '编辑解约']);
     expect(rows(w).map((r) => r.findAll('button').map((b) => b.text()))).toEqual([['编辑', '解约'], ['编辑', '解约'], ['编辑', '解约']]);
+    expect(rows(w)[0].findAll('button').map((b) => b.classes())).toEqual([
+      ['el-button', 'el-button--primary', 'is-link'],
+      ['el-button', 'el-button--danger', 'is-link'],
+    ]);
     const images = () => rows(w!).map((r) => (r.find('img.storage-list__tick').exists() ? r.find('img.storage-list__tick').attributes('src') : 'none'));
     expect(images()).toEqual(['static/image/check_d.png', 'none', 'static/image/check_d.png']);
     await w.find('.storage-list__tick-all').trigger('click');

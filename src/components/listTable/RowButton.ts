@@ -5,13 +5,14 @@ import { h, type FunctionalComponent } from 'vue';
 export interface RowButtonProps {
   type?: 'primary' | 'success' | 'warning' | 'danger' | 'info';
   size?: 'small';
-  link?: boolean;
+  link?: boolean | '';
 }
 
 export const RowButton: FunctionalComponent<RowButtonProps> = (props, { slots }) =>
   h(
     'button',
-    { type: 'button', class: ['el-button', props.type && `el-button--${props.type}`, props.size && `el-button--${props.size}`, { 'is-link': props.link }] },
+    { type: 'button', class: ['el-button', props.type && `el-button--${props.type}`, props.size && `el-button--${props.size}`, { 'is-link': props.link === '' || props.link === true }] },
     h('span', slots.default?.()),
   );
+// `link` written bare in a template arrives as ""
 RowButton.props = ['type', 'size', 'link'];
