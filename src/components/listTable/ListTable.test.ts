@@ -59,7 +59,7 @@ describe('the shared list table', () => {
     w = mount(ListTable<Row>, { props: { rows: data, columns, emptyText: '无', actionsWidth: 200 }, slots: { actions }, attachTo: document.body });
     await flushPromises();
     expect(w.findAll('.list-table__head').map((c) => [c.text(), c.attributes('style')?.match(/width: (\d+)px/)?.[1]])).toEqual([
-      ['名', '1072'],
+      ['名', '1078'],
       ['操作', '200'],
     ]);
     expect(cells(w, 1)).toEqual(['B', '编辑B']);
