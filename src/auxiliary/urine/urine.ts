@@ -107,7 +107,7 @@ const STATUS_TEXT: Record<number, string> = {
 };
 
 export function getConnectStatusText(status: number): string {
-  return STATUS_TEXT[status] ?? '未连接';
+  return Object.hasOwn(STATUS_TEXT, status) ? STATUS_TEXT[status] : '未连接';
 }
 
 const needsReconnect = (s: number) => s === 3 || s === 4;
