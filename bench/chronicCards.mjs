@@ -15,7 +15,7 @@ export const standIn = { sizes: { profiles: 10, exams: 0, followups: 0, contract
 
 const list = '[data-route="pages/demo/followList/highblood-mindList"]';
 
-function cards() {
+export function cards() {
   const out = [];
   for (let i = 0; i < CARDS; i++) {
     out.push({
@@ -40,7 +40,7 @@ export async function run({ page, standIn: server }) {
   await logIn(page);
   const records = await openFollowUps(page);
   await page.locator(`${records} .fix-window .tw-entry`, { hasText: /^高血压专档$/ }).click();
-  await page.locator(`${list} .el-table__body tr`).nth(199).waitFor();
+  await page.locator(`${list} .list-table__row`).first().waitFor();
 
   await tickPages(page, list, BATCH / 200);
   await page.evaluate(() => window.__quellmar.feedback.log.splice(0));
@@ -60,7 +60,7 @@ export async function run({ page, standIn: server }) {
   const paged = await timed(async () => {
     await page.locator(`${list} .btn-next`).click();
     await pageIs(page, list, 2);
-    await page.locator(`${list} .el-table__body tr`).nth(199).waitFor();
+    await page.locator(`${list} .list-table__row`).first().waitFor();
   });
   const bodyText = JSON.stringify(body);
   const floor = await page.evaluate(

@@ -38,7 +38,7 @@ export async function run({ page, standIn: server }) {
   // the same road over an empty list: the page, its table and the top bar without the records
   const openEmpty = async () => {
     await card.click();
-    await page.locator(`${list} .el-table__empty-text`).waitFor();
+    await page.locator(`${list} .list-table__empty-text`).waitFor();
   };
   await openEmpty();
   await home();
@@ -52,7 +52,7 @@ export async function run({ page, standIn: server }) {
 
   const open = await timed(async () => {
     await card.click();
-    await page.locator(`${list} .el-table__body tr`).nth(99).waitFor();
+    await page.locator(`${list} .list-table__row`).first().waitFor();
     await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('50000'), `${list} .el-pagination__total`);
   });
 

@@ -135,8 +135,8 @@ describe('hypertension and diabetes record cards in Chromium', () => {
     await page.evaluate(() => (location.hash = '#/pages/demo/fang/visit'));
     const demo = route('pages/demo/fang/visit');
     await demo.waitFor({ state: 'visible' });
-    await expect.poll(() => demo.locator('.el-table__body tr').count()).toBe(1);
-    const cells = await demo.locator('.el-table__body tr td').allInnerTexts();
+    await expect.poll(() => demo.locator('.list-table__row').count()).toBe(1);
+    const cells = await demo.locator('.list-table__row .list-table__cell').allInnerTexts();
     expect(cells.slice(1).map((c) => c.trim())).toEqual(['', '', '', '', '2020-09-01', '2020-09-01', '未上传', '编辑']);
     await shot('chronic-demo-visit');
     await demo.getByRole('button', { name: '糖尿病随访' }).click();

@@ -31,7 +31,7 @@ describe('resident records in Chromium', () => {
   const item = (label: string) => form().locator('.el-form-item').filter({ has: page.locator(`.el-form-item__label:text-is("${label}")`) });
   const toasts = () => toastTitles(page);
   const kvList = (): Promise<any[]> => inApp(page, (q) => JSON.parse(q.kv.get('profileList') || '[]'));
-  const rowOf = (name: string) => list().locator('.el-table__body tr').filter({ hasText: name });
+  const rowOf = (name: string) => list().locator('.list-table__row').filter({ hasText: name });
   const settle = () => page.locator('.fb-display').waitFor({ state: 'detached' }).catch(() => {});
   // once the check marks have finished their transition
   const shot = (name: string) => settledShot(app, name, { waitMs: 400 });
@@ -44,9 +44,9 @@ describe('resident records in Chromium', () => {
     await submitLogin(app, 'demo', 'demo123');
     await route('pages/index/index').locator('.home-card', { hasText: '随访' }).click();
     await list().waitFor({ state: 'visible' });
-    await expect.poll(() => list().locator('.el-table__body tr').count()).toBe(5);
+    await expect.poll(() => list().locator('.list-table__row').count()).toBe(5);
     // downloaded records are uploaded: no tick box
-    expect(await list().locator('.el-table__body .storage-list__tick').count()).toBe(0);
+    expect(await list().locator('.list-table__row .storage-list__tick').count()).toBe(0);
   });
 
   it('makes a new record on both tabs and saves it', async () => {

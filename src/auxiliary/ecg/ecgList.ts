@@ -29,7 +29,7 @@ export function ecgListSettings(viewPicture: RowButton['run']): SqlListSettings 
     pageSize: 10,
     orderColumn: 'examDate',
     dateColumn: 'examDateTamp',
-    columns: standardColumns({ extra: [{ after: '身份证', columns: [{ label: '诊断结果', prop: 'electrocardiogramDec', minWidth: 160 }] }] }),
+    columns: standardColumns({ extra: [{ after: '身份证', columns: [{ label: '诊断结果', field: 'electrocardiogramDec', minWidth: 160 }] }] }),
     filterRows: filterEcgRows,
     purge: {
       days: 5,

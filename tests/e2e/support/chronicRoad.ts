@@ -10,7 +10,7 @@ export function chronicRoad(app: () => AppHarness) {
     form().locator('.el-form-item').filter({ has: page().locator(`.el-form-item__label:text-is("${label}")`) });
   const toasts = () => toastTitles(page());
   const kvList = (key: string): Promise<any[]> => page().evaluate((k) => JSON.parse((window as any).__quellmar.kv.get(k) || '[]'), key);
-  const rows = (list: () => Locator) => list().locator('.el-table__body tr');
+  const rows = (list: () => Locator) => list().locator('.list-table__row');
   // once the check marks have finished their transition
   const shot = (name: string) => settledShot(app(), name);
   /** the lower part of a long form: its medication table in view */
