@@ -5,6 +5,7 @@ import './style.css';
 import App from './App.vue';
 import { installPlatform, platform } from './platform';
 import { createIdbKv } from './platform/kv';
+import { createStoredLists, openIdbListBackend } from './platform/lists';
 import { deferredSqlite, openWorkerSqlite } from './platform/sqlite';
 import { createOpfsFiles } from './platform/files';
 import { createFetchHttp } from './platform/http';
@@ -45,13 +46,12 @@ async function boot() {
   const opening = openWorkerSqlite();
   const sqlite = deferredSqlite(opening);
   const feedback = createFeedback();
-  const [, kv] = await Promise.all([
-    loadSettings(),
-    createIdbKv((key, err) => {
-      console.error(`kv write of ${key} failed`, err);
-      feedback.modal({ title: '提示', content: `数据保存失败：${key}`, showCancel: false });
-    }),
-  ]);
+  const writeFailed = (key: string, err: unknown) => {
+    console.error(`kv write of ${key} failed`, err);
+    feedback.modal({ title: '提示', content: `数据保存失败：${key}`, showCancel: false });
+  };
+  const [, kv, listBackend] = await Promise.all([loadSettings(), createIdbKv(writeFailed), openIdbListBackend()]);
+  const lists = createStoredLists(listBackend, kv, writeFailed);
   const plugin = new PluginSimulator();
   const scanner = new CameraScanner();
   const outside = new OutsideStandIn();
@@ -60,6 +60,7 @@ async function boot() {
   outside.apps.set(settings.ultrasoundPackage, ultrasound);
   installPlatform({
     kv,
+    lists,
     sqlite,
     files,
     http: createFetchHttp(REQUEST_TIMEOUT),
@@ -75,7 +76,7 @@ async function boot() {
   // The examination table, so the examination list works when it is opened first.
   declarePushDatas();
   // Handles for browser tests and the developer panel.
-  (window as any).__quellmar = { plugin, scanner, outside, ultrasound, kv, sqlite, feedback: feedback.state, db: { declareTable, dbModels } };
+  (window as any).__quellmar = { plugin, scanner, outside, ultrasound, kv, lists, sqlite, feedback: feedback.state, db: { declareTable, dbModels } };
   // the record lists, for benchmarks
   (window as any).__quellmar.modules = { sqlList: () => import('@/components/sqlList'), examList: () => import('@/exam/list/examList') };
 
@@ -98,7 +99,7 @@ async function boot() {
     bootError((e as Error).message);
     document.getElementById('splash')?.remove();
   });
-  setPageGate(() => kv.whenLoaded());
+  setPageGate(() => Promise.all([kv.whenLoaded(), lists.whenLoaded()]).then(() => undefined));
   bindBrowserHistory();
   app.mount('#app');
   mounted = true;
@@ -119,7 +120,7 @@ async function boot() {
   outside.onAppSwitch((back) => (back ? toForeground() : toBackground()));
   document.getElementById('splash')?.remove();
   // the large stored lists, once the first screen is up
-  setTimeout(() => void kv.loadLarge(), 0);
+  setTimeout(() => void kv.loadLarge().then(() => lists.load()), 0);
 }
 
 boot();
