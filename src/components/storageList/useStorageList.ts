@@ -4,6 +4,7 @@
 // tens of thousands of records); `version` tells the screen when to read it again.
 import { computed, reactive, ref } from 'vue';
 import { platform } from '@/platform';
+import { setListFields } from '@/platform/lists';
 import { createAddressPrompt, matchResults, NOTHING_TICKED, uploadBatch, uploadEnvelope, uploadToast } from '@/components/upload';
 import {
   cannelCheckAll as cannelAll,
@@ -31,6 +32,8 @@ export function readableList(key: string, toast: (title: string) => void = uploa
 }
 
 export function useStorageList<F extends object>(settings: StorageListSettings<F>) {
+  // the fields the list's uploads leave on records they did not change
+  if (settings.decorate) setListFields(settings.key, settings.decorate);
   const version = ref(0);
   const loading = ref(false);
   const deviceId = ref('');
