@@ -2,7 +2,7 @@
 // of a record with URL characters in its texts, and an upload through the address dialog.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { inApp, startApp, settledShot, startSync, submitLogin, toastTitles, type AppHarness } from './harness';
+import { changeStoredList, inApp, storedList, startApp, settledShot, startSync, submitLogin, toastTitles, type AppHarness } from './harness';
 // @ts-ignore plain ESM module without types
 import { idCheckDigit, md5Hex } from '../../server/sample.mjs';
 
@@ -30,7 +30,7 @@ describe('resident records in Chromium', () => {
   const form = () => route('pages/demo/info/index');
   const item = (label: string) => form().locator('.el-form-item').filter({ has: page.locator(`.el-form-item__label:text-is("${label}")`) });
   const toasts = () => toastTitles(page);
-  const kvList = (): Promise<any[]> => inApp(page, (q) => JSON.parse(q.kv.get('profileList') || '[]'));
+  const kvList = (): Promise<any[]> => storedList(page, 'profileList');
   const rowOf = (name: string) => list().locator('.el-table__body tr').filter({ hasText: name });
   const settle = () => page.locator('.fb-display').waitFor({ state: 'detached' }).catch(() => {});
   // once the check marks have finished their transition
@@ -82,7 +82,7 @@ describe('resident records in Chromium', () => {
 
   it('"编辑" hands over a record with "&", "#", "=", "%" and "?" unchanged', async () => {
     const odd = { residentName: ODD_NAME, certNumId: '12345', permanentAdd: ODD_ADDRESS, currentAdd: ODD_ADDRESS, nation: 'a+b', uploadStatus: '2', statusName: '未上传', reason: '' };
-    await inApp(page, `q => { const l = JSON.parse(q.kv.get('profileList')); l.push(${JSON.stringify(odd)}); q.kv.set('profileList', JSON.stringify(l)); }` as any);
+    await changeStoredList(page, 'profileList', `(l) => [...l, ${JSON.stringify(odd)}]`);
     await route('pages/demo/followList/recordList').locator('.fix-window .tw-entry', { hasText: '个人档案' }).click();
     await rowOf(ODD_NAME).waitFor();
     await rowOf(ODD_NAME).getByRole('button', { name: '编辑' }).click();
