@@ -69,8 +69,7 @@ export async function run({ page, standIn }) {
     const size = await page.evaluate(async () => {
       const q = window.__quellmar;
       const text = JSON.stringify(Array.from({ length: 50000 }, (_, i) => ({ certNumId: String(i), note: 'x'.repeat(1600) })));
-      q.kv.set('profileList', text);
-      await q.kv.flush();
+      await q.lists.list('profileList').replaceAll(JSON.parse(text));
       return text.length;
     });
     await series(`with ${(size / 1024 / 1024).toFixed(0)} MB of stored profiles`);

@@ -51,7 +51,7 @@ const mb = (n) => `${(n / 1024 / 1024).toFixed(0)} MB`;
 async function appPrepare(page, sysUrl) {
   await page.evaluate(async () => {
     const q = window.__quellmar;
-    q.kv.remove('profileList');
+    await q.lists.list('profileList').replaceAll([]);
     await q.sqlite.exec('DROP TABLE IF EXISTS pushDatasHistory');
     await q.kv.flush();
   });
@@ -70,7 +70,7 @@ async function appPrepare(page, sysUrl) {
 async function appRun(page) {
   await page.locator('.sync-dialog').getByRole('button', { name: '同步' }).click();
   await page.waitForFunction(() => !document.querySelector('.login-button').disabled, undefined, { timeout: 600_000, polling: 50 });
-  await page.evaluate(() => window.__quellmar.kv.flush());
+  await page.evaluate(() => Promise.all([window.__quellmar.kv.flush(), window.__quellmar.lists.flush()]));
 }
 
 /** What the synchronisation stored; read after the measurement, so its parsing is not counted. */
@@ -78,7 +78,7 @@ function appStored(page) {
   return page.evaluate(async () => {
     const q = window.__quellmar;
     return {
-      profiles: JSON.parse(q.kv.get('profileList')).length,
+      profiles: q.lists.list('profileList').length,
       rows: (await q.sqlite.exec('SELECT count(*) AS n FROM pushDatasHistory'))[0].n,
       toasts: q.feedback.log.filter((l) => l.kind === 'toast').map((l) => l.title),
     };
