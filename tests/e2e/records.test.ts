@@ -2,7 +2,7 @@
 // of a record with URL characters in its texts, and an upload through the address dialog.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { changeStoredList, inApp, storedList, startApp, settledShot, startSync, submitLogin, toastTitles, type AppHarness } from './harness';
+import { changeStoredList, inApp, logIn, storedList, startApp, settledShot, startSync, submitLogin, toastTitles, type AppHarness } from './harness';
 // @ts-ignore plain ESM module without types
 import { idCheckDigit, md5Hex } from '../../server/sample.mjs';
 
@@ -129,5 +129,41 @@ describe('resident records in Chromium', () => {
     expect(stored.find((r) => r.certNumId === validId)).toMatchObject({ statusName: '已上传', reason: '', uploadStatus: '1' });
     expect(stored.find((r) => r.certNumId === '12345')).toMatchObject({ statusName: '上传失败', reason: '身份证号格式错误', uploadStatus: '2' });
     await shot('record-list');
+  });
+});
+
+describe('stored lists that cannot be read', () => {
+  let app: AppHarness;
+  afterAll(async () => app?.close());
+
+  it('a list says "本地数据无法读取" once, draws no rows, sends nothing, and the stored value stays', async () => {
+    app = await startApp({ standIn: { sizes: { profiles: 0, exams: 0, followups: 0, contracts: 0 } } });
+    const { page } = app;
+    await app.open();
+    // what an earlier version left: unreadable text under the list's key
+    await inApp(page, async (q) => {
+      q.kv.set('profileList', '[{"certNumId":"1"');
+      q.kv.set('gxyFollowupList', '{"not":"a list"}');
+      q.kv.set('sysWebUrl', 'http://127.0.0.1:1');
+      await q.kv.flush();
+    });
+    await app.open();
+    await logIn(app, 'demo', 'demo123');
+    await inApp(page, (q) => q.feedback.log.splice(0));
+    const records = page.locator('[data-route="pages/demo/followList/recordList"]');
+    await page.locator('[data-route="pages/index/index"] .home-card', { hasText: '随访' }).click();
+    await records.waitFor({ state: 'visible' });
+    await expect.poll(() => toastTitles(page)).toEqual(['本地数据无法读取']);
+    expect(await records.locator('.el-table__body tr').count()).toBe(0);
+    await records.locator('.storage-list__tick-all').click();
+    await records.getByRole('button', { name: '批量上传' }).click();
+    await expect.poll(() => toastTitles(page)).toEqual(['本地数据无法读取', '请先勾选需要上传的数据!']);
+
+    await records.locator('.fix-window .tw-entry', { hasText: /^高血压随访$/ }).click();
+    const follow = page.locator('[data-route="pages/demo/followList/highblood-followList"]');
+    await follow.waitFor({ state: 'visible' });
+    await expect.poll(() => toastTitles(page)).toEqual(['本地数据无法读取', '请先勾选需要上传的数据!', '本地数据无法读取']);
+    expect(await follow.locator('.el-table__body tr').count()).toBe(0);
+    expect(await inApp(page, (q) => [q.kv.get('profileList'), q.kv.get('gxyFollowupList')])).toEqual(['[{"certNumId":"1"', '{"not":"a list"}']);
   });
 });
