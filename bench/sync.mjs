@@ -6,45 +6,13 @@
 //   node bench/sync.mjs           (the same, on its own)
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { heapSampler } from './lib/heap.mjs';
 
 export const name = 'synchronisation: 50,000 profiles + 20,000 previous examinations';
 
 const PROFILES = 50000;
 const EXAMS = 20000;
 export const standIn = { sizes: { profiles: PROFILES, exams: EXAMS, followups: 0, contracts: 0 } };
-
-/** Polls the page's JS heap over CDP (answered between JS tasks and at interrupts) and keeps the peak. */
-async function heapSampler(page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.enable');
-  const gc = () => cdp.send('HeapProfiler.collectGarbage');
-  const used = async () => (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  return {
-    async measure(fn) {
-      await gc();
-      const base = await used();
-      let peak = base;
-      let running = true;
-      const poll = (async () => {
-        while (running) {
-          try {
-            peak = Math.max(peak, await used());
-          } catch {
-            break;
-          }
-          await new Promise((r) => setTimeout(r, 20));
-        }
-      })();
-      const t0 = Date.now();
-      const result = await fn();
-      const ms = Date.now() - t0;
-      running = false;
-      await poll;
-      return { ms, base, peak, result };
-    },
-    close: () => cdp.detach(),
-  };
-}
 
 const mb = (n) => `${(n / 1024 / 1024).toFixed(0)} MB`;
 
