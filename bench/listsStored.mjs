@@ -259,7 +259,10 @@ export async function run({ page, standIn: server }) {
     const jsonBytes = await page.evaluate(() => new TextEncoder().encode(JSON.stringify(window.__quellmar.lists.list('profileList').records())).length);
     await unsent(page, 'profileList', 2 * BATCH, { uploadStatus: '2', statusName: '未上传' });
     await unsent(page, 'gxyFollowupList', 2 * BATCH, { statusName: '未上传' });
-    await page.evaluate((url) => window.__quellmar.kv.set('sysWebUrl', url), server.sysUrl);
+    await page.evaluate(([url, users]) => {
+      window.__quellmar.kv.set('sysWebUrl', url);
+      window.__quellmar.kv.set('userInfoList', users);
+    }, [server.sysUrl, JSON.stringify(server.state.sample.users)]);
     await logIn(page);
     await page.locator('[data-route="pages/index/index"]').waitFor({ state: 'visible' });
     const rounds = {};

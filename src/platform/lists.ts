@@ -95,8 +95,8 @@ export class StoredList {
   private meta: ListMeta = { complete: true, next: 0, gen: 0, passGen: 0 };
   private unreadable = false;
   private last: Promise<void> = Promise.resolve();
-  /** first slot of each group */
-  private firstOf: Map<string, Slot> | null = null;
+  /** the slots of each group, in stored order */
+  private byKey: Map<string, Slot[]> | null = null;
 
   constructor(
     readonly key: string,
@@ -118,13 +118,13 @@ export class StoredList {
     entries.sort((a, b) => a.s - b.s);
     this.slots = entries.map((e) => ({ s: e.s, g: e.g, v: e.v, ready: e.g >= this.meta.passGen }));
     this.unreadable = false;
-    this.firstOf = null;
+    this.byKey = null;
   }
   /** @internal */
   setUnreadable(): void {
     this.slots = [];
     this.unreadable = true;
-    this.firstOf = null;
+    this.byKey = null;
   }
 
   private ready(slot: Slot): unknown {
@@ -145,24 +145,28 @@ export class StoredList {
     return this.records().filter(isRecord);
   }
 
-  private index(): Map<string, Slot> {
-    if (!this.firstOf) {
-      this.firstOf = new Map();
-      for (const s of this.slots) if (!this.firstOf.has(certKeyOf(s.v))) this.firstOf.set(certKeyOf(s.v), s);
+  private index(): Map<string, Slot[]> {
+    if (!this.byKey) {
+      this.byKey = new Map();
+      for (const s of this.slots) {
+        const k = certKeyOf(s.v);
+        const group = this.byKey.get(k);
+        if (group) group.push(s);
+        else this.byKey.set(k, [s]);
+      }
     }
-    return this.firstOf;
+    return this.byKey;
   }
 
   /** The first record of `certNumId`. */
   find(certNumId: string): DataRecord | undefined {
-    const s = this.index().get(certNumId);
+    const s = this.index().get(certNumId)?.[0];
     return s && isRecord(s.v) ? (this.ready(s) as DataRecord) : undefined;
   }
 
   /** Every record of `certNumId`, in stored order. */
   findAll(certNumId: string): DataRecord[] {
-    if (!this.index().has(certNumId)) return [];
-    return this.slots.filter((s) => certKeyOf(s.v) === certNumId && isRecord(s.v)).map((s) => this.ready(s) as DataRecord);
+    return (this.index().get(certNumId) ?? []).filter((s) => isRecord(s.v)).map((s) => this.ready(s) as DataRecord);
   }
 
   /** Whether the list holds an element of the group. */
@@ -181,7 +185,7 @@ export class StoredList {
 
   private persist(w: Omit<ListWrite, 'meta'>): Promise<void> {
     const meta = { ...this.meta };
-    this.firstOf = null;
+    this.byKey = null;
     if (!this.backend) return this.last;
     const done = this.backend.write(this.key, { ...w, meta }).catch((e) => this.onWriteError(this.key, e));
     this.last = this.last.then(() => done);

@@ -174,13 +174,14 @@ export function resultChanges<F extends object>(settings: StorageListSettings<F>
     set.set(r, next);
   }
   if (!untick) {
+    const removed = new Set(remove);
     for (const key of input.ticked) {
       for (const r of input.list.findAll(key) as ListRecord[]) {
         if (set.has(r)) {
           if (set.get(r)!.checked) ticked.add(key);
           continue;
         }
-        if (remove.includes(r) || !settings.canTick(r)) continue;
+        if (removed.has(r) || !settings.canTick(r)) continue;
         const next = structuredClone(r);
         settings.decorate?.(next);
         next.checked = true;
