@@ -1,6 +1,7 @@
 // What one list over a stored record array is made of. A member page is one of
 // these settings objects plus its screen; the paging, ticking, upload and
 // result handling are shared (listState.ts, useStorageList.ts).
+import type { Verdict } from '@/components/upload/reply';
 
 /** A stored record as the list holds it: the record's fields plus the list's tick. */
 export type ListRecord = Record<string, unknown> & { checked?: boolean };
@@ -11,7 +12,8 @@ export type ListRecord = Record<string, unknown> & { checked?: boolean };
  */
 export type FilterTest<V = string> = (record: ListRecord, value: V) => boolean;
 
-export type Verdict = 'accepted' | 'rejected' | 'none';
+/** The server's verdict on one record, as the shared upload module gives it. */
+export type { Verdict };
 
 /** The server's last word on one record of the batch sent. */
 export interface RecordVerdict {
