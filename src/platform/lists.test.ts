@@ -60,6 +60,17 @@ describe('order and fields after each write, in memory and after a reload', () =
     }
   });
 
+  it('many small writes are folded into fresh segments when the list is read, keeping every record', async () => {
+    const backend = await seeded('profileList', [r('1', 'a')]);
+    const { list } = await reloaded(backend, 'profileList');
+    for (let i = 0; i < 80; i++) await list.putLast(r(String(i % 7), `w${i}`));
+    const expected = tags(list.records());
+    expect(backend.segments.get('profileList')!.length).toBeGreaterThan(64);
+    expect(tags((await reloaded(backend, 'profileList')).list.records())).toEqual(expected);
+    expect(backend.segments.get('profileList')!.length).toBe(1);
+    expect(tags((await reloaded(backend, 'profileList')).list.records())).toEqual(expected);
+  });
+
   it('find, findAll and has go by certNumId as text', async () => {
     const { list } = await reloaded(await seeded('profileList', [r('1', 'a'), { certNumId: 2, tag: 'b' }, r('1', 'c'), 'not a record']), 'profileList');
     expect([list.find('1')?.tag, list.find('2')?.tag, list.findAll('1').map((x) => x.tag), list.has('9'), list.length]).toEqual(['a', 'b', ['a', 'c'], false, 4]);
@@ -109,7 +120,7 @@ describe('moving from the older form', () => {
     const kv = createMemoryKv({ tnbFollowupList: text });
     const backend = createMemoryListBackend();
     const { list } = await reloaded(backend, 'tnbFollowupList', kv);
-    expect([list.readable, list.records(), kv.get('tnbFollowupList'), backend.entries.has('tnbFollowupList')]).toEqual([false, [], text, false]);
+    expect([list.readable, list.records(), kv.get('tnbFollowupList'), backend.segments.has('tnbFollowupList')]).toEqual([false, [], text, false]);
     expect(() => list.putLast(r('1'))).toThrow(UnreadableListError);
     expect(() => list.mergeKeepLocal([r('1')])).toThrow(UnreadableListError);
     await reloaded(backend, 'tnbFollowupList', kv);

@@ -1,9 +1,10 @@
 // The big downloaded lists (resident records, follow-ups, record cards, contracts,
 // households) kept as records: each list is read once, held in memory in its stored
-// order, and every change is persisted as the changed entries only, one IndexedDB
-// entry per element with its place in the list. A list held in the older form (one
-// JSON text under its key-value key) is moved into this form once; its old key goes
-// only when the new form is complete, and an unreadable old value is left alone.
+// order, and every change is persisted as the changed elements only (one IndexedDB
+// entry per write, holding those elements with their places in the list). A list held
+// in the older form (one JSON text under its key-value key) is moved into this form
+// once; its old key goes only when the new form is complete, and an unreadable old
+// value is left alone.
 import type { KvStore, KvValue } from './types';
 import { isRecord, readStoredList, type DataRecord } from './kvValues';
 
@@ -355,25 +356,58 @@ export function createStoredLists(backend: ListBackend, kv: KvStore, onWriteErro
   } satisfies StoredLists & { load(): Promise<void> };
 }
 
+/**
+ * Each write is kept as one segment: the JSON text of the entries it puts and the
+ * places it deletes. JSON keeps the writing cheap (the values are JSON data to begin
+ * with) and a write of thousands of records one entry; reading replays the segments.
+ */
+export function segmentText(w: Pick<ListWrite, 'put' | 'del'>): string {
+  return JSON.stringify({ p: w.put.map((e) => [e.s, e.g, e.v]), d: w.del });
+}
+
+/** The entries the segments leave, in no particular order. */
+export function replaySegments(segments: readonly string[]): StoredEntry[] {
+  const at = new Map<number, StoredEntry>();
+  for (const text of segments) {
+    const seg = JSON.parse(text) as { p: [number, number, unknown][]; d: number[] };
+    for (const s of seg.d) at.delete(s);
+    for (const [s, g, v] of seg.p) at.set(s, { s, g, v });
+  }
+  return [...at.values()];
+}
+
+/** Segments kept beyond this many are folded into fresh ones when the list is read. */
+const COMPACT_AFTER = 64;
+const COMPACT_CHUNK = 5000;
+
+/** The entries of a list as fresh segments, a chunk of elements each. */
+function compacted(entries: readonly StoredEntry[]): string[] {
+  const sorted = [...entries].sort((a, b) => a.s - b.s);
+  const out: string[] = [];
+  for (let i = 0; i < sorted.length; i += COMPACT_CHUNK) out.push(segmentText({ put: sorted.slice(i, i + COMPACT_CHUNK), del: [] }));
+  return out;
+}
+
 /** A backend in memory, for tests; `failAfter` makes the n-th later write fail (an interrupted run). */
 export function createMemoryListBackend() {
-  const entries = new Map<string, Map<number, StoredEntry>>();
+  const segments = new Map<string, string[]>();
   const metas = new Map<string, ListMeta>();
   const backend = {
     writes: 0,
     failAfter: Infinity,
-    entries,
+    segments,
     metas,
     async read(key: string) {
-      return { meta: metas.get(key) ? { ...metas.get(key)! } : undefined, entries: [...(entries.get(key)?.values() ?? [])].map((e) => ({ ...e, v: structuredClone(e.v) })) };
+      let segs = segments.get(key) ?? [];
+      const entries = replaySegments(segs);
+      if (segs.length > COMPACT_AFTER) segments.set(key, (segs = compacted(entries)));
+      return { meta: metas.get(key) ? { ...metas.get(key)! } : undefined, entries };
     },
     async write(key: string, w: ListWrite) {
       if (backend.writes++ >= backend.failAfter) throw new Error('interrupted');
-      let m = entries.get(key);
-      if (!m || w.clear) entries.set(key, (m = new Map()));
+      if (w.clear || !segments.has(key)) segments.set(key, []);
       if (w.clear) metas.delete(key);
-      for (const s of w.del) m.delete(s);
-      for (const e of w.put) m.set(e.s, { ...e, v: structuredClone(e.v) });
+      if (w.put.length || w.del.length) segments.get(key)!.push(segmentText(w));
       if (w.meta) metas.set(key, { ...w.meta });
     },
   };
@@ -406,7 +440,7 @@ export function createMemoryLists(kv: KvStore): StoredLists {
 }
 
 const DB_NAME = 'quellmar-lists';
-const RECORDS = 'records';
+const SEGMENTS = 'segments';
 const META = 'meta';
 
 const range = (key: string) => IDBKeyRange.bound([key, -Infinity], [key, Infinity]);
@@ -418,34 +452,55 @@ function done(tx: IDBTransaction): Promise<void> {
   });
 }
 
-/** The entries in IndexedDB: one entry per element under [list key, place], the meta under the list key. */
+/** The lists in IndexedDB: each write one segment under [list key, number], the meta under the list key. */
 export async function openIdbListBackend(): Promise<ListBackend> {
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
     const req = indexedDB.open(DB_NAME, 1);
     req.onupgradeneeded = () => {
-      req.result.createObjectStore(RECORDS);
+      req.result.createObjectStore(SEGMENTS);
       req.result.createObjectStore(META);
     };
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error);
   });
+  /** the number of each list's next segment (known once the list is read) */
+  const next = new Map<string, number>();
+  const putSegments = (store: IDBObjectStore, key: string, texts: readonly string[]) => {
+    let n = next.get(key);
+    if (n === undefined) throw new Error(`${key}: written before it was read`);
+    for (const t of texts) store.put(t, [key, n++]);
+    next.set(key, n);
+  };
   return {
     async read(key) {
-      const tx = db.transaction([RECORDS, META], 'readonly');
+      const tx = db.transaction([SEGMENTS, META], 'readonly');
       const meta = tx.objectStore(META).get(key);
-      const all = tx.objectStore(RECORDS).getAll(range(key));
+      const keys = tx.objectStore(SEGMENTS).getAllKeys(range(key));
+      const all = tx.objectStore(SEGMENTS).getAll(range(key));
       await done(tx);
-      return { meta: meta.result as ListMeta | undefined, entries: all.result as StoredEntry[] };
+      const segs = all.result as string[];
+      const entries = replaySegments(segs);
+      const last = keys.result.at(-1) as [string, number] | undefined;
+      next.set(key, last ? last[1] + 1 : 0);
+      if (segs.length > COMPACT_AFTER) {
+        // one transaction: the fresh segments replace the old ones whole, or nothing changes
+        const w = db.transaction([SEGMENTS], 'readwrite');
+        w.objectStore(SEGMENTS).delete(range(key));
+        next.set(key, 0);
+        putSegments(w.objectStore(SEGMENTS), key, compacted(entries));
+        await done(w);
+      }
+      return { meta: meta.result as ListMeta | undefined, entries };
     },
     write(key, w) {
-      const tx = db.transaction([RECORDS, META], 'readwrite');
-      const records = tx.objectStore(RECORDS);
+      const tx = db.transaction([SEGMENTS, META], 'readwrite');
+      const segments = tx.objectStore(SEGMENTS);
       if (w.clear) {
-        records.delete(range(key));
+        segments.delete(range(key));
         tx.objectStore(META).delete(key);
+        next.set(key, 0);
       }
-      for (const s of w.del) records.delete([key, s]);
-      for (const e of w.put) records.put(e, [key, e.s]);
+      if (w.put.length || w.del.length) putSegments(segments, key, [segmentText(w)]);
       if (w.meta) tx.objectStore(META).put(w.meta, key);
       return done(tx);
     },
