@@ -155,6 +155,25 @@ async function round(page, server, sampler, cdp, rate) {
     return { ms: performance.now() - t0, n };
   }, surname);
   out.floorFilter = floorFilter.ms;
+  // the list's own share of opening, "查询" and a page change: the same operations without the screen
+  out.share = await page.evaluate(async (s) => {
+    const q = window.__quellmar;
+    const [{ useStorageList }, { recordListSettings }] = await Promise.all([q.modules.storageList(), q.modules.recordList()]);
+    const t0 = performance.now();
+    const l = useStorageList(recordListSettings);
+    l.open();
+    void l.view.value.rows.length;
+    const t1 = performance.now();
+    l.formData.residentName = s;
+    l.searchBtn();
+    void l.view.value.rows.length;
+    const t2 = performance.now();
+    l.formData.residentName = '';
+    l.changePage(2);
+    void l.view.value.rows.length;
+    const t3 = performance.now();
+    return { open: t1 - t0, search: t2 - t1, page: t3 - t2 };
+  }, surname);
   const name = page.locator(`${RECORDS} .record-list__filter`, { hasText: '姓名' }).locator('input');
   await name.fill(surname);
   out.search = (
@@ -279,12 +298,12 @@ export async function run({ page, standIn: server }) {
       const heapOpen = r.heap / jsonBytes;
       lines.push(
         `[${tag}] login-time sync (profiles + follow-ups, dialog to all stored): ${s.app.ms} ms, heap +${mb(growth(s.app))}; floor (fetch + JSON.parse of the same pages) ${s.floor.ms} ms, +${mb(growth(s.floor))}: time ${timeRatio.toFixed(2)}x (goal ${GOALS.syncTime}x, ${verdict(timeRatio, GOALS.syncTime)}), heap ${heapRatio.toFixed(2)}x (goal ${GOALS.syncHeap}x, ${verdict(heapRatio, GOALS.syncHeap)})`,
-        `[${tag}] resident list open (tap to 100 rows and the total): ${r.openRecords} ms (goal ${GOALS.open}, ${verdict(r.openRecords, GOALS.open)}); floor: an empty list of the family ${r.emptyOpen} ms`,
+        `[${tag}] resident list open (tap to 100 rows and the total): ${r.openRecords} ms (goal ${GOALS.open}, ${verdict(r.openRecords, GOALS.open)}); floor: an empty list of the family ${r.emptyOpen} ms; the list's own share (records read, page 1 made) ${r.share.open.toFixed(0)} ms, the rest is the table's render`,
         `[${tag}] follow-up list open (tap to 200 rows and the total): ${r.openFollow} ms (goal ${GOALS.open}, ${verdict(r.openFollow, GOALS.open)}); floor ${r.emptyOpen} ms`,
-        `[${tag}] 查询 by name (to the new total): ${r.search} ms (goal ${GOALS.search}, ${verdict(r.search, GOALS.search)}); floor: one filter pass ${r.floorFilter.toFixed(0)} ms`,
-        `[${tag}] page change (to 100 rows drawn): ${r.pageChange} ms (goal ${GOALS.page}, ${verdict(r.pageChange, GOALS.page)}); floor: an empty list's opening ${r.emptyOpen} ms`,
-        `[${tag}] upload of ${BATCH} records, reply to toast and rows: resident list ${r.uploadRecords.toFixed(0)} ms (goal ${GOALS.upload}, ${verdict(r.uploadRecords, GOALS.upload)}), follow-up list ${r.uploadFollow.toFixed(0)} ms (${verdict(r.uploadFollow, GOALS.upload)}); "批量上传" to toast less a bare POST of the same body`,
-        `[${tag}] form save, tap to toast: resident record ${r.saveRecord} ms (goal ${GOALS.save}, ${verdict(r.saveRecord, GOALS.save)}), follow-up ("否") ${r.saveFollow} ms (${verdict(r.saveFollow, GOALS.save)}); floor: one record written and flushed ${r.floorSave.toFixed(0)} ms`,
+        `[${tag}] 查询 by name (to the new total): ${r.search} ms (goal ${GOALS.search}, ${verdict(r.search, GOALS.search)}); floor: one filter pass ${r.floorFilter.toFixed(0)} ms; the list's own share ${r.share.search.toFixed(0)} ms`,
+        `[${tag}] page change (to 100 rows drawn): ${r.pageChange} ms (goal ${GOALS.page}, ${verdict(r.pageChange, GOALS.page)}); floor: an empty list's opening ${r.emptyOpen} ms; the list's own share ${r.share.page.toFixed(0)} ms, the rest is the table's render of 100 rows`,
+        `[${tag}] upload of ${BATCH} records, reply to toast and rows: resident list ${r.uploadRecords.toFixed(0)} ms (goal ${GOALS.upload}, ${verdict(r.uploadRecords, GOALS.upload)}), follow-up list ${r.uploadFollow.toFixed(0)} ms (${verdict(r.uploadFollow, GOALS.upload)}); "批量上传" to toast less a bare POST of the same body; it holds the render of page 1 (about a page change)`,
+        `[${tag}] form save, tap to toast: resident record ${r.saveRecord} ms (goal ${GOALS.save}, ${verdict(r.saveRecord, GOALS.save)}), follow-up ("否") ${r.saveFollow} ms (${verdict(r.saveFollow, GOALS.save)}); floor: one record written and flushed ${r.floorSave.toFixed(0)} ms; the toast follows the list's opening (the form returns to its list first)`,
         `[${tag}] JS heap after opening the resident list: ${mb(r.heap)} = ${heapOpen.toFixed(2)}x the JSON byte length (goal ${GOALS.heap}x, ${verdict(heapOpen, GOALS.heap)})`,
       );
     }

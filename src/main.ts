@@ -78,7 +78,12 @@ async function boot() {
   // Handles for browser tests and the developer panel.
   (window as any).__quellmar = { plugin, scanner, outside, ultrasound, kv, lists, sqlite, feedback: feedback.state, db: { declareTable, dbModels } };
   // the record lists, for benchmarks
-  (window as any).__quellmar.modules = { sqlList: () => import('@/components/sqlList'), examList: () => import('@/exam/list/examList') };
+  (window as any).__quellmar.modules = {
+    sqlList: () => import('@/components/sqlList'),
+    examList: () => import('@/exam/list/examList'),
+    storageList: () => import('@/components/storageList'),
+    recordList: () => import('@/records/recordList'),
+  };
 
   const app = createApp(App, { feedback: feedback.state });
   app.use(createPinia());
