@@ -3,7 +3,6 @@
 import { markRaw, reactive, ref, watch, type Ref } from 'vue';
 import { platform } from '@/platform';
 import { SYS_ERROR } from '@/frame/login/sync';
-import { readableList } from '@/components/storageList/useStorageList';
 import { CONTRACT_KEY, loadContract, NO_SIGNER, SAVED, saveContract, type FamContract } from './contract';
 import { opensAgreement, readTemplate, showsAgreementCard } from './agreement/handOff';
 
@@ -21,7 +20,6 @@ const contracts = () => {
 };
 
 export function useContractTab(certNumId: Ref<string>, tab: '1' | '2') {
-  readableList(CONTRACT_KEY, toast);
   const state = reactive({ record: loadContract(contracts(), certNumId.value) });
   watch(certNumId, (id) => (state.record = loadContract(contracts(), id)));
   const template = ref(readTemplate(platform.kv.get('agreementHtml')));

@@ -365,6 +365,17 @@ export function segmentText(w: Pick<ListWrite, 'put' | 'del'>): string {
   return JSON.stringify({ p: w.put.map((e) => [e.s, e.g, e.v]), d: w.del });
 }
 
+const SEGMENT_CHUNK = 2000;
+
+/**
+ * The segments of one write: a large write in chunks, each handed to the store before
+ * the next is made, so only one chunk's text is held at a time. The deletions go first.
+ */
+export function* writeSegments(w: Pick<ListWrite, 'put' | 'del'>): Generator<string> {
+  if (!w.put.length && !w.del.length) return;
+  for (let i = 0; i === 0 || i < w.put.length; i += SEGMENT_CHUNK) yield segmentText({ put: w.put.slice(i, i + SEGMENT_CHUNK), del: i === 0 ? w.del : [] });
+}
+
 /** The entries the segments leave, in no particular order. */
 export function replaySegments(segments: readonly string[]): StoredEntry[] {
   const at = new Map<number, StoredEntry>();
@@ -378,14 +389,10 @@ export function replaySegments(segments: readonly string[]): StoredEntry[] {
 
 /** Segments kept beyond this many are folded into fresh ones when the list is read. */
 const COMPACT_AFTER = 64;
-const COMPACT_CHUNK = 5000;
 
 /** The entries of a list as fresh segments, a chunk of elements each. */
 function compacted(entries: readonly StoredEntry[]): string[] {
-  const sorted = [...entries].sort((a, b) => a.s - b.s);
-  const out: string[] = [];
-  for (let i = 0; i < sorted.length; i += COMPACT_CHUNK) out.push(segmentText({ put: sorted.slice(i, i + COMPACT_CHUNK), del: [] }));
-  return out;
+  return [...writeSegments({ put: [...entries].sort((a, b) => a.s - b.s), del: [] })];
 }
 
 /** A backend in memory, for tests; `failAfter` makes the n-th later write fail (an interrupted run). */
@@ -407,7 +414,7 @@ export function createMemoryListBackend() {
       if (backend.writes++ >= backend.failAfter) throw new Error('interrupted');
       if (w.clear || !segments.has(key)) segments.set(key, []);
       if (w.clear) metas.delete(key);
-      if (w.put.length || w.del.length) segments.get(key)!.push(segmentText(w));
+      for (const text of writeSegments(w)) segments.get(key)!.push(text);
       if (w.meta) metas.set(key, { ...w.meta });
     },
   };
@@ -465,7 +472,7 @@ export async function openIdbListBackend(): Promise<ListBackend> {
   });
   /** the number of each list's next segment (known once the list is read) */
   const next = new Map<string, number>();
-  const putSegments = (store: IDBObjectStore, key: string, texts: readonly string[]) => {
+  const putSegments = (store: IDBObjectStore, key: string, texts: Iterable<string>) => {
     let n = next.get(key);
     if (n === undefined) throw new Error(`${key}: written before it was read`);
     for (const t of texts) store.put(t, [key, n++]);
@@ -500,7 +507,7 @@ export async function openIdbListBackend(): Promise<ListBackend> {
         tx.objectStore(META).delete(key);
         next.set(key, 0);
       }
-      if (w.put.length || w.del.length) putSegments(segments, key, [segmentText(w)]);
+      putSegments(segments, key, writeSegments(w));
       if (w.meta) tx.objectStore(META).put(w.meta, key);
       return done(tx);
     },
