@@ -2,6 +2,7 @@
 // Builds the app, then serves it beside the stand-in servers on loopback.
 import { spawnSync, spawn } from 'node:child_process';
 
+console.log('Building the app (about 30 s) ...');
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 const server = spawn(process.execPath, ['server/main.mjs', '--static-dir', 'dist', ...process.argv.slice(2)], { stdio: 'inherit' });

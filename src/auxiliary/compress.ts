@@ -87,7 +87,7 @@ export function isBlankImage(px: ArrayLike<number>): boolean {
 }
 
 /** A documents-folder path; anything naming another place (a URL, a data URL) is refused. */
-function isDocumentsPath(p: string): boolean {
+export function isDocumentsPath(p: string): boolean {
   return typeof p === 'string' && p.trim() !== '' && !/^[a-z][a-z0-9+.-]*:/i.test(p) && !p.split('/').some((s) => s === '..' || s === '.');
 }
 

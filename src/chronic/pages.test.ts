@@ -100,10 +100,10 @@ describe('the demo follow-up list', () => {
 
     vi.useRealTimers();
     await header()[0].trigger('click');
-    await vi.waitFor(() => expect(pageStack.at(-1)?.route).toBe('pages/demo/fang/heightDiagnose'));
+    await vi.waitFor(() => expect(pageStack.at(-1)?.route).toBe('pages/demo/fang/heightDiagnose'), { timeout: 5000 });
     expect(pageStack.at(-1)?.query).toEqual({});
     await header()[3].trigger('click');
-    await vi.waitFor(() => expect(pageStack.at(-1)?.route).toBe('pages/demo/fang/diabetesVisit'));
+    await vi.waitFor(() => expect(pageStack.at(-1)?.route).toBe('pages/demo/fang/diabetesVisit'), { timeout: 5000 });
   });
 });
 

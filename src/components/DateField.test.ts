@@ -5,6 +5,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import ElementPlus from 'element-plus';
 import DateField from './DateField.vue';
 import { shownAsStored } from './dateField';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 let mounted: VueWrapper[] = [];
 afterEach(() => {
@@ -84,6 +86,27 @@ describe('DateField', () => {
     cell!.click();
     await flushPromises();
     expect((w.vm as unknown as { day: string }).day).toBe('2024-03-15');
+  });
+
+  it('clearing gives "" (date fields are text), never null', async () => {
+    const w = host('2024-03-08');
+    await flushPromises();
+    (w.get('input').element as HTMLInputElement).focus();
+    await flushPromises();
+    await w.get('.el-date-editor').trigger('mouseenter');
+    await w.get('.clear-icon').trigger('click');
+    await flushPromises();
+    expect((w.vm as unknown as { day: string | null }).day).toBe('');
+  });
+
+  it('every day picker of the app clears to the shared value', () => {
+    const root = resolve(__dirname, '..');
+    const vue = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? vue(join(dir, e.name)) : e.name.endsWith('.vue') ? [join(dir, e.name)] : []));
+    const pickers = vue(root).flatMap((f) => (readFileSync(f, 'utf8').match(/<el-date-picker[^>]*>/gs) ?? []).map((tag) => ({ f: f.slice(root.length + 1), tag })));
+    const days = pickers.filter(({ tag }) => /\btype="date"/.test(tag));
+    expect(days.length).toBeGreaterThan(10);
+    expect(days.filter(({ tag }) => !tag.includes(':value-on-clear="DATE_CLEARED"')).map(({ f }) => f)).toEqual([]);
   });
 
   it('the same root look as the picker it stands for', async () => {

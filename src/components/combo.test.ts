@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  candidateSearch,
   closeList,
   drugNameOf,
   drugPick,
@@ -8,6 +9,7 @@ import {
   offeredCandidates,
   openList,
   pickAt,
+  searchCandidates,
   plainTextOf,
   residentPick,
   syncValue,
@@ -48,6 +50,17 @@ describe('filterCandidates', () => {
     expect(filterCandidates(units, plainTextOf, '粒')).toEqual(['粒']);
   });
 
+  it('narrows the last search for a longer text, and searches the whole list for any other', () => {
+    const search = candidateSearch(drugs, drugNameOf);
+    expect(searchCandidates(search, 'Insulin')).toEqual([drugs[2]]);
+    expect(searchCandidates(search, '片')).toEqual([drugs[0], drugs[1]]);
+    expect(searchCandidates(search, '缓释片')).toEqual([drugs[1]]);
+    expect(searchCandidates(search, '肠溶')).toEqual([drugs[0]]);
+    expect(searchCandidates(search, '')).toBe(drugs);
+    expect(searchCandidates(search, 'in')).toEqual([drugs[2]]);
+    expect(searchCandidates(search, 'i')).toEqual([drugs[2]]);
+  });
+
   it('copes with entries lacking the shown field', () => {
     const odd = [{ drugName: null }, {}, { drugName: 12 }] as unknown as DrugLibraryEntry[];
     expect(filterCandidates(odd, drugNameOf, '1')).toEqual([odd[2]]);
@@ -58,19 +71,19 @@ describe('box state', () => {
   it('offers every candidate when opened on a picked value, and filters once text is typed', () => {
     const s = newComboState('未上传');
     openList(s);
-    expect(offeredCandidates(s, uploadStatusList1, titleOf)).toHaveLength(4);
+    expect(offeredCandidates(s, candidateSearch(uploadStatusList1, titleOf))).toHaveLength(4);
     typeText(s, '已');
     expect(s).toMatchObject({ inputVal: '已', showSelector: true });
-    expect(offeredCandidates(s, uploadStatusList1, titleOf).map((c) => c.title)).toEqual(['已上传']);
+    expect(offeredCandidates(s, candidateSearch(uploadStatusList1, titleOf)).map((c) => c.title)).toEqual(['已上传']);
     closeList(s);
     openList(s);
-    expect(offeredCandidates(s, uploadStatusList1, titleOf)).toHaveLength(4);
+    expect(offeredCandidates(s, candidateSearch(uploadStatusList1, titleOf))).toHaveLength(4);
   });
 
   it('picks by the line position among the offered lines, and closes', () => {
     const s = newComboState('');
     typeText(s, '片');
-    const offered = offeredCandidates(s, drugs, drugNameOf);
+    const offered = offeredCandidates(s, candidateSearch(drugs, drugNameOf));
     expect(pickAt(s, offered, 1, drugNameOf)).toBe(drugs[1]);
     expect(s).toEqual({ inputVal: '硝苯地平缓释片', showSelector: false, typed: false });
   });

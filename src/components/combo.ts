@@ -76,13 +76,48 @@ export const residentNameOf = (c: ResidentRecord): string => text(c?.residentNam
 export const nameOf = (c: NamedCode): string => text(c?.name);
 
 /**
- * The candidates that a typed text lets through: those whose shown field contains it,
- * ignoring case and surrounding blanks, in the caller's order. No text lets all through.
+ * A list's candidates prepared for typed text: the shown field of each in lower case
+ * (made at the first search and kept), and the last search, which a longer text narrows
+ * instead of searching the whole list again.
  */
-export function filterCandidates<T>(candidates: readonly T[], shown: (c: T) => string, typed: string): T[] {
+export interface CandidateSearch<T> {
+  readonly candidates: readonly T[];
+  readonly shown: (c: T) => string;
+  texts?: string[];
+  last?: { q: string; hits: number[] };
+}
+
+export function candidateSearch<T>(candidates: readonly T[], shown: (c: T) => string): CandidateSearch<T> {
+  return { candidates, shown };
+}
+
+/** The shown fields in lower case, made once. */
+export function prepareSearch<T>(search: CandidateSearch<T>): string[] {
+  return (search.texts ??= search.candidates.map((c) => search.shown(c).toLowerCase()));
+}
+
+/**
+ * The candidates that a typed text lets through: those whose shown field contains it,
+ * ignoring case and surrounding blanks, in the caller's order. No text lets all through:
+ * the caller's list itself, so a list of thousands costs nothing to offer.
+ */
+export function searchCandidates<T>(search: CandidateSearch<T>, typed: string): readonly T[] {
   const q = typed.trim().toLowerCase();
-  if (!q) return candidates.slice();
-  return candidates.filter((c) => shown(c).toLowerCase().includes(q));
+  if (!q) return search.candidates;
+  const texts = prepareSearch(search);
+  const hits: number[] = [];
+  const last = search.last;
+  if (last && q.includes(last.q)) {
+    for (const i of last.hits) if (texts[i]!.includes(q)) hits.push(i);
+  } else {
+    for (let i = 0; i < texts.length; i++) if (texts[i]!.includes(q)) hits.push(i);
+  }
+  search.last = { q, hits };
+  return hits.map((i) => search.candidates[i] as T);
+}
+
+export function filterCandidates<T>(candidates: readonly T[], shown: (c: T) => string, typed: string): readonly T[] {
+  return searchCandidates(candidateSearch(candidates, shown), typed);
 }
 
 /**
@@ -100,9 +135,9 @@ export function newComboState(value: string | null | undefined): ComboState {
   return { inputVal: text(value), showSelector: false, typed: false };
 }
 
-/** The lines of the open list (`filterCandidates`). */
-export function offeredCandidates<T>(state: ComboState, candidates: readonly T[], shown: (c: T) => string): T[] {
-  return filterCandidates(candidates, shown, state.typed ? state.inputVal : '');
+/** The lines of the open list (`filterCandidates`), from a search over the box's candidates. */
+export function offeredCandidates<T>(state: ComboState, search: CandidateSearch<T>): readonly T[] {
+  return searchCandidates(search, state.typed ? state.inputVal : '');
 }
 
 export function openList(state: ComboState): void {

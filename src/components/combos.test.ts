@@ -2,11 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, reactive, ref } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import TitleCombo from './TitleCombo.vue';
-import OwnSelect from './OwnSelect.vue';
-import OwnSelect1 from './OwnSelect1.vue';
-import OwnSelect2 from './OwnSelect2.vue';
-import OwnSelect3 from './OwnSelect3.vue';
+import { FixedSizeList } from 'element-plus';
+import { TitleCombo, OwnSelect, OwnSelect1, OwnSelect2, OwnSelect3 } from './comboVariants';
 import { isTypedText, uploadStatusList1, type DrugLibraryEntry, type DrugPick, type ResidentRecord } from './combo';
 
 const drugs: DrugLibraryEntry[] = [
@@ -277,6 +274,58 @@ describe('own-select2 resident picker', () => {
     await typeInto(w, '王五');
     expect(w.emitted('input')).toEqual([['王五']]);
     expect(w.emitted('update:modelValue')).toEqual([['王五']]);
+  });
+});
+
+describe('a resident picker over thousands of records', () => {
+  const SURNAMES = '王李张刘陈杨赵黄周吴';
+  const many: ResidentRecord[] = Array.from({ length: 5000 }, (_, i) => ({
+    residentName: `${SURNAMES[i % 10]}${String.fromCharCode(0x4e00 + (i % 700))}${i}`,
+    certNumId: `37010219600101${String(i).padStart(4, '0')}`,
+  }));
+
+  it('draws a screenful of lines, filters all records, and a pick far down reports that record', async () => {
+    const w = attach(mount(OwnSelect2, { props: { candidates: many }, attachTo: document.body }));
+    await openBox(w);
+    expect(lines().length).toBeGreaterThan(5);
+    expect(lines().length).toBeLessThanOrEqual(12);
+    expect(lineTexts().slice(0, 3)).toEqual(many.slice(0, 3).map((r) => r.residentName));
+
+    await typeInto(w, '张');
+    const zhang = many.filter((r) => r.residentName.includes('张'));
+    expect(zhang.length).toBeGreaterThan(50);
+    expect(lines().length).toBeLessThanOrEqual(12);
+    expect(lineTexts().every((t) => t.includes('张'))).toBe(true);
+
+    const list = w.findComponent(FixedSizeList);
+    (list.vm as unknown as { scrollToItem: (i: number) => void }).scrollToItem(zhang.length - 1);
+    await flushPromises();
+    const last = zhang.at(-1)!;
+    expect(lineTexts()).toContain(last.residentName);
+    expect(lines().length).toBeLessThanOrEqual(12);
+    await tapLine(last.residentName);
+    expect(w.emitted('input')!.at(-1)).toEqual([last]);
+    expect((w.find('input').element as HTMLInputElement).value).toBe(last.residentName);
+  });
+
+  it('a list edited in place is searched as it is now', async () => {
+    const list = reactive([{ residentName: '张三' }, { residentName: '李四' }]);
+    const w = attach(mount(OwnSelect2, { props: { candidates: list }, attachTo: document.body }));
+    await typeInto(w, '张');
+    expect(lineTexts()).toEqual(['张三']);
+    list[1]!.residentName = '张五';
+    await typeInto(w, '张');
+    expect(lineTexts()).toEqual(['张三', '张五']);
+  });
+
+  it('shows new matches from their first line', async () => {
+    const w = attach(mount(OwnSelect2, { props: { candidates: many }, attachTo: document.body }));
+    await openBox(w);
+    (w.findComponent(FixedSizeList).vm as unknown as { scrollToItem: (i: number) => void }).scrollToItem(4000);
+    await flushPromises();
+    expect(lineTexts()).not.toContain(many[0]!.residentName);
+    await typeInto(w, '王');
+    expect(lineTexts()[0]).toBe(many[0]!.residentName);
   });
 });
 

@@ -3,6 +3,9 @@
 /** The picker's format of a day, shown and stored. */
 export const DAY_FORMAT = 'YYYY-MM-DD';
 
+/** What every day picker gives when cleared: date fields are text, "" when empty. */
+export const DATE_CLEARED = '';
+
 /**
  * Whether a stored value is shown by the picker exactly as it stands: empty, or a real
  * calendar day written "yyyy-MM-dd" (the picker would reformat anything else).

@@ -4,7 +4,7 @@
 // tabs never opened.
 import { platform } from '@/platform';
 import { isRecord, readStoredList, readStoredRecord, type DataRecord } from '@/platform/kvValues';
-import { initAllDataObj, mixinFieldTrans, type AllParts, type ExamHeader, type Part, type PartName } from './record';
+import { initAllDataObj, mixinFieldTrans, setComField, type AllParts, type ExamHeader, type Part, type PartName } from './record';
 
 export const HISTORY_KEY = 'z_history_men_check_data';
 export const SETTINGS_KEY = 'checklstEntrySetList';
@@ -57,10 +57,13 @@ function splitToList(v: unknown): string[] {
 }
 
 /** Copies a source value as it is; an absent one leaves the field without a value. */
-function put(target: Part, field: string, v: unknown) {
+function put(target: Part, field: string, v: unknown, set: (t: Part, f: string, x: unknown) => void = (t, f, x) => (t[f] = x)) {
   if (v === undefined) delete target[field];
-  else target[field] = v;
+  else set(target, field, v);
 }
+
+/** The same into a section of `comData`, where a field comes back at its place of the data model. */
+const putCom = (target: Part, field: string, v: unknown) => put(target, field, v, setComField);
 
 function section(part: Part, name: string): Part {
   if (!isRecord(part[name])) part[name] = {};
@@ -90,20 +93,20 @@ export function waistFromBmi(bmi: unknown): number | null {
 }
 
 function generalRule(code: string, com: Part, elder: Part, prev: DataRecord, rand: () => number): boolean {
-  if (COM_CHECK_FLAT.includes(code)) put(section(com, 'comCheck'), code, prev[code]);
+  if (COM_CHECK_FLAT.includes(code)) putCom(section(com, 'comCheck'), code, prev[code]);
   else if (code === 'waistline') {
     const check = section(com, 'comCheck');
-    if (!isEmpty(prev.waistline)) check.waistline = prev.waistline;
+    if (!isEmpty(prev.waistline)) setComField(check, 'waistline', prev.waistline);
     else {
       const w = waistFromBmi(prev.bodyMassIndex);
-      if (w !== null) check.waistline = w;
+      if (w !== null) setComField(check, 'waistline', w);
     }
   } else if (code === 'respiratoryRate') {
-    section(com, 'comCheck').respiratoryRate = isEmpty(prev.respiratoryRate) ? randomRespiratoryRate(rand) : prev.respiratoryRate;
-  } else if (BLOOD_PRESSURE.includes(code)) put(section(com, 'comBloodPressure'), code, prev[code]);
-  else if (code === 'symptoms') put(section(com, 'comSymptom'), 'symptoms', split(prev.symptoms));
-  else if (code === 'symptomsRemark') put(section(com, 'comSymptom'), 'symptomsRemark', prev.symptomsRemark);
-  else if (ASSESSMENT.includes(code)) put(section(com, 'comAssessment'), code, prev[code]);
+    setComField(section(com, 'comCheck'), 'respiratoryRate', isEmpty(prev.respiratoryRate) ? randomRespiratoryRate(rand) : prev.respiratoryRate);
+  } else if (BLOOD_PRESSURE.includes(code)) putCom(section(com, 'comBloodPressure'), code, prev[code]);
+  else if (code === 'symptoms') putCom(section(com, 'comSymptom'), 'symptoms', split(prev.symptoms));
+  else if (code === 'symptomsRemark') putCom(section(com, 'comSymptom'), 'symptomsRemark', prev.symptomsRemark);
+  else if (ASSESSMENT.includes(code)) putCom(section(com, 'comAssessment'), code, prev[code]);
   else if (code === 'totalResult') {
     put(elder, 'totalResult', prev.totalResult);
     const a = prev.assesSelf;
@@ -115,9 +118,10 @@ function generalRule(code: string, com: Part, elder: Part, prev: DataRecord, ran
 // ---- lifestyle ----
 
 type LifeForm = 'items' | 'value' | 'itemsOrValue' | 'itemsSplit' | 'absYear';
-const LIFE_RULES: Record<string, [string, LifeForm]> = {};
+// Rule tables are Maps: a downloaded code finds only an entry of its own, never a member of Object.
+const LIFE_RULES = new Map<string, [string, LifeForm]>();
 const life = (sectionName: string, form: LifeForm, codes: string) => {
-  for (const c of codes.split(' ')) LIFE_RULES[c] = [sectionName, form];
+  for (const c of codes.split(' ')) LIFE_RULES.set(c, [sectionName, form]);
 };
 life('lifePhysicalExercise', 'items', 'phyExerFrq');
 life('lifePhysicalExercise', 'value', 'phyExerTime phyExerStickTime phyExerOtherForm');
@@ -136,7 +140,7 @@ life(
 );
 
 function lifeRule(code: string, part: Part, prev: DataRecord): boolean {
-  const rule = LIFE_RULES[code];
+  const rule = LIFE_RULES.get(code);
   if (!rule) return false;
   const [sec, form] = rule;
   for (const e of list(prev.healtcheckLifestyleList)) {
@@ -155,15 +159,15 @@ function lifeRule(code: string, part: Part, prev: DataRecord): boolean {
 // ---- physical examination ----
 
 const PE_SECTIONS = ['peOrgan', 'peLungs', 'peHeart', 'peAbdomen'] as const;
-const PE_RULES: Record<string, string> = {};
+const PE_RULES = new Map<string, string>();
 {
   const d = initAllDataObj(new Date(0)).peData;
-  for (const s of PE_SECTIONS) for (const f of Object.keys(d[s])) PE_RULES[f] = s;
+  for (const s of PE_SECTIONS) for (const f of Object.keys(d[s])) PE_RULES.set(f, s);
 }
 const PE_SPLIT = new Set(['toothType', 'gynMagland']);
 
 function peRule(code: string, part: Part, prev: DataRecord): boolean {
-  const sec = PE_RULES[code];
+  const sec = PE_RULES.get(code);
   if (!sec) return false;
   put(section(part, sec), code, PE_SPLIT.has(code) ? split(prev[code]) : prev[code]);
   return true;
@@ -171,7 +175,7 @@ function peRule(code: string, part: Part, prev: DataRecord): boolean {
 
 // ---- health problems ----
 
-const DISEASE_RULES: Record<string, [diseaseType: string, field: string, asList: boolean]> = {
+const DISEASE_RULES = new Map<string, [diseaseType: string, field: string, asList: boolean]>(Object.entries({
   cerebrovascularDisease: ['cerebrovascularDisease', 'cerebrovascularDisease', true],
   kidneyDisease: ['kidneyDisease', 'kidneyDisease', true],
   heartDisease: ['heartDisease', 'heartDisease', true],
@@ -179,10 +183,10 @@ const DISEASE_RULES: Record<string, [diseaseType: string, field: string, asList:
   eyeDisease: ['eyeDisease', 'eyeDisease', true],
   neurologicalDisease: ['otherNeurologicalDisease', 'otherNeurologicalDisease', false],
   otherDiseasesone: ['OtherSystemicDiseases', 'otherSystemicDiseases', false],
-};
+}) as [string, [string, string, boolean]][]);
 
 function healthyRule(code: string, part: Part, prev: DataRecord): boolean {
-  const rule = DISEASE_RULES[code];
+  const rule = DISEASE_RULES.get(code);
   if (!rule) return false;
   const [type, field, asList] = rule;
   for (const e of list(prev.healtchecklstMajissuesList)) {
@@ -217,7 +221,7 @@ function treatmentRule(code: string, part: Part, prev: DataRecord): boolean {
 
 // ---- health evaluation ----
 
-const RISK_NOTES: Record<string, string> = { '5': 'descr1', '6': 'descr2', '7': 'descr3' };
+const RISK_NOTES = new Map([['5', 'descr1'], ['6', 'descr2'], ['7', 'descr3']]);
 const textOrEmpty = (v: unknown) => (isEmpty(v) ? '' : v);
 
 function evaluationRule(code: string, part: Part, prev: DataRecord): boolean {
@@ -225,7 +229,7 @@ function evaluationRule(code: string, part: Part, prev: DataRecord): boolean {
   else if (code === 'riskControl') {
     part.riskControl = splitToList(prev.riskControl);
     for (const e of list(prev.healtchecklstRskctrlfacList)) {
-      const field = isRecord(e) ? RISK_NOTES[String(e.riskControl)] : undefined;
+      const field = isRecord(e) ? RISK_NOTES.get(String(e.riskControl)) : undefined;
       if (field) part[field] = textOrEmpty(e.descr);
     }
   } else if (['descr', 'descr1', 'descr2', 'descr3'].includes(code)) part[code] = textOrEmpty(prev[code]);

@@ -5,7 +5,7 @@ import {
   applyReading, arrowLeftTb, arrowRightTb, bandLabel, bodyMassIndexOf, confirmSubmit, getBodyMassIndex, markGrid, prefill,
   randomWenDu, respiratoryFromHeartRate, selfCareBand,
 } from './general';
-import { initAllDataObj } from './record';
+import { initAllDataObj, setComField } from './record';
 
 const com = () => initAllDataObj().comData;
 
@@ -82,4 +82,19 @@ describe('general condition', () => {
   it.each([
     [72, '18'], [74, '19'], ['', null], ['x', null],
   ])('heart rate %j gives respiratory rate %j', (hr, rr) => expect(respiratoryFromHeartRate(hr)).toBe(rr));
+});
+
+describe('a field of comData set again after the carry-over left it out', () => {
+  it.each([
+    ['goes back to its place', { pulseRate: '1', height: '2' }, 'temperature', ['temperature', 'pulseRate', 'height']],
+    ['between its neighbours', { temperature: '1', height: '2' }, 'waistline', ['temperature', 'waistline', 'height']],
+    ['last when it comes last', { temperature: '1' }, 'bodyMassIndex', ['temperature', 'bodyMassIndex']],
+    ['a present field keeps its place, even out of order', { height: '2', temperature: '1' }, 'height', ['height', 'temperature']],
+    ['a field the model lacks goes last', { temperature: '1', pulseRate: '2' }, 'note', ['temperature', 'pulseRate', 'note']],
+  ])('%s', (_n, section, field, keys) => {
+    const s: Record<string, unknown> = { ...section };
+    setComField(s, field, 'v');
+    expect(Object.keys(s)).toEqual(keys);
+    expect(s[field]).toBe('v');
+  });
 });

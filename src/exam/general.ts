@@ -3,7 +3,7 @@
 import { selfCareScore, tickedLevel } from '@/options';
 import type { SelfCareLevelCell, SelfCareRow } from '@/options/types';
 import { randomRespiratoryRate } from './carryOver';
-import type { Part } from './record';
+import { setComField, type Part } from './record';
 
 const isEmpty = (v: unknown) => v === undefined || v === null || v === '';
 
@@ -23,24 +23,23 @@ export function applyReading(com: Part, reading: Record<string, unknown> | null 
   const check = com.comCheck;
   switch (reading.devType) {
     case 'Bioland-IT':
-      check.temperature = reading.value;
+      setComField(check, 'temperature', reading.value);
       return true;
     case 'SH':
-      check.height = reading.high;
-      check.weight = reading.weight;
+      setComField(check, 'height', reading.high);
+      setComField(check, 'weight', reading.weight);
       return true;
     case 'Bioland-BPM': {
       const s = wholePart(reading.highPressure);
       const d = wholePart(reading.lowPressure);
       const bp = com.comBloodPressure;
       if (s !== null && d !== null) {
-        if (rightArmTicked) {
-          Object.assign(bp, { bloodPressureRight1: s, bloodPressureRight2: d, bloodPressureLeft1: s - 5, bloodPressureLeft2: d - 5 });
-        } else {
-          Object.assign(bp, { bloodPressureLeft1: s, bloodPressureLeft2: d, bloodPressureRight1: s + 5, bloodPressureRight2: d + 5 });
-        }
+        const values = rightArmTicked
+          ? { bloodPressureRight1: s, bloodPressureRight2: d, bloodPressureLeft1: s - 5, bloodPressureLeft2: d - 5 }
+          : { bloodPressureLeft1: s, bloodPressureLeft2: d, bloodPressureRight1: s + 5, bloodPressureRight2: d + 5 };
+        for (const [f, v] of Object.entries(values)) setComField(bp, f, v);
       }
-      check.pulseRate = reading.heart;
+      setComField(check, 'pulseRate', reading.heart);
       return true;
     }
     default:
@@ -52,16 +51,16 @@ export function applyReading(com: Part, reading: Record<string, unknown> | null 
 export function arrowRightTb(bp: Part): void {
   const a = wholePart(bp.bloodPressureRight1);
   const b = wholePart(bp.bloodPressureRight2);
-  if (a !== null) bp.bloodPressureLeft1 = a - 5;
-  if (b !== null) bp.bloodPressureLeft2 = b - 5;
+  if (a !== null) setComField(bp, 'bloodPressureLeft1', a - 5);
+  if (b !== null) setComField(bp, 'bloodPressureLeft2', b - 5);
 }
 
 /** The left-pointing arrow: the right arm from the left arm, plus 5. */
 export function arrowLeftTb(bp: Part): void {
   const a = wholePart(bp.bloodPressureLeft1);
   const b = wholePart(bp.bloodPressureLeft2);
-  if (a !== null) bp.bloodPressureRight1 = a + 5;
-  if (b !== null) bp.bloodPressureRight2 = b + 5;
+  if (a !== null) setComField(bp, 'bloodPressureRight1', a + 5);
+  if (b !== null) setComField(bp, 'bloodPressureRight2', b + 5);
 }
 
 /** weight ÷ (height ÷ 100)² with two decimals; null when either is empty, not a number, or the height is 0. */
@@ -77,8 +76,8 @@ export function bodyMassIndexOf(height: unknown, weight: unknown): string | null
 export function getBodyMassIndex(check: Part): void {
   const bmi = bodyMassIndexOf(check.height, check.weight);
   if (bmi === null) return;
-  check.bodyMassIndex = bmi;
-  if (isEmpty(check.waistline)) check.waistline = Math.floor(3.3 * Number(bmi));
+  setComField(check, 'bodyMassIndex', bmi);
+  if (isEmpty(check.waistline)) setComField(check, 'waistline', Math.floor(3.3 * Number(bmi)));
 }
 
 /** "36.1" to "36.9", drawn evenly. */
@@ -91,8 +90,8 @@ export function randomWenDu(rand: () => number = Math.random): string {
  * defaults; later they fill only empty fields, so a measured or typed value stays.
  */
 export function prefill(check: Part, atCreation: boolean, rand: () => number = Math.random): void {
-  if (atCreation || isEmpty(check.respiratoryRate)) check.respiratoryRate = randomRespiratoryRate(rand);
-  if (atCreation || isEmpty(check.temperature)) check.temperature = randomWenDu(rand);
+  if (atCreation || isEmpty(check.respiratoryRate)) setComField(check, 'respiratoryRate', randomRespiratoryRate(rand));
+  if (atCreation || isEmpty(check.temperature)) setComField(check, 'temperature', randomWenDu(rand));
 }
 
 /** The band code of a self-care total. */
@@ -111,7 +110,8 @@ export const BAND_LABELS: Record<string, string> = {
 };
 
 export function bandLabel(totalResult: unknown): string {
-  return BAND_LABELS[String(totalResult ?? '')] ?? BAND_LABELS['1'];
+  const code = String(totalResult ?? '');
+  return Object.hasOwn(BAND_LABELS, code) ? BAND_LABELS[code] : BAND_LABELS['1'];
 }
 
 const RESULT_FIELDS: [result: string, score: string][] = [

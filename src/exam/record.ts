@@ -161,3 +161,34 @@ export function parsePart(text: unknown): Part | null {
 
 /** snake_case → lowerCamelCase, the rule the synchronisation uses for field codes. */
 export const mixinFieldTrans = fieldTrans;
+
+/** Whether a row's column holds text of a part (anything but absent, NULL or blank). */
+export function holdsPartText(v: unknown): boolean {
+  return typeof v === 'string' ? v.trim() !== '' : v !== undefined && v !== null;
+}
+
+/** The parts of a row that hold text which does not read as a part. */
+export function unreadableParts(row: Record<string, unknown>): PartName[] {
+  return PART_NAMES.filter((name) => holdsPartText(row[name]) && parsePart(row[name]) === null);
+}
+
+/** The fields of the sections of `comData`, in the order of its data model. */
+const COM_FIELD_ORDER: readonly string[] = Object.values(initAllDataObj(new Date(0)).comData).flatMap((s) => Object.keys(s));
+
+/**
+ * Sets a field of a section of `comData`. A field the section lacks (one the
+ * carry-over left without a value) takes its place of the data model, so the
+ * stored text keeps that order.
+ */
+export function setComField(section: Part, field: string, value: unknown): void {
+  const at = COM_FIELD_ORDER.indexOf(field);
+  const entries = Object.entries(section);
+  const before = at < 0 || Object.hasOwn(section, field) ? -1 : entries.findIndex(([k]) => COM_FIELD_ORDER.indexOf(k) > at);
+  if (before < 0) {
+    section[field] = value;
+    return;
+  }
+  entries.splice(before, 0, [field, value]);
+  for (const [k] of entries) delete section[k];
+  for (const [k, v] of entries) section[k] = v;
+}

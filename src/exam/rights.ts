@@ -1,8 +1,16 @@
 // Rights in the examination: which tabs show, which cards each tab shows, and
-// what the upload leaves out. A right is the `path` of a `menuList` entry of the
-// logged-in user record.
+// what the upload leaves out, all read from the tabs' card descriptions. A right
+// is the `path` of a `menuList` entry of the logged-in user record.
 import { menuRights } from '@/frame/home/menu';
 import type { TabMenu } from '@/options';
+import type { PartName } from './record';
+import { uploadFieldsOf, type CardDesc } from './tabs/cards';
+import { generalCards } from './tabs/generalCards';
+import { lifestyleCards } from './tabs/lifestyle';
+import { physicalCards } from './tabs/physical';
+import { healthProblemCards } from './tabs/healthProblems';
+import { treatmentCards } from './tabs/treatment';
+import { evaluationCards } from './tabs/evaluation';
 
 export type TabId = '/gensit' | '/lifestyle' | '/physicalinformation' | '/healthproblem' | '/treatment' | '/healthevaluation';
 
@@ -16,38 +24,25 @@ export type PowerFlag =
 
 export type PowerObj = Partial<Record<PowerFlag, boolean>>;
 
-/** right, flag, the tab whose card it gates */
-const SECTION_RIGHTS: [string, PowerFlag, TabId][] = [
-  ['/detection', 'jiance', '/gensit'],
-  ['/bloodtest', 'xueya', '/gensit'],
-  ['/symptom', 'zhengzhuang', '/gensit'],
-  ['/assess', 'pinggu', '/gensit'],
-  ['/selfassessment', 'ziwo', '/gensit'],
-  ['/physical', 'tiyu', '/lifestyle'],
-  ['/dietaryhabit', 'yinshi', '/lifestyle'],
-  ['/smoking', 'xiyan', '/lifestyle'],
-  ['/drinking', 'yinjiu', '/lifestyle'],
-  ['/contacthistory', 'zhiyebing', '/lifestyle'],
-  ['/viscera', 'zangqi', '/physicalinformation'],
-  ['/cortex', 'pifu', '/physicalinformation'],
-  ['/lung', 'feibu', '/physicalinformation'],
-  ['/heart', 'xinzang', '/physicalinformation'],
-  ['/abdomen', 'fubu', '/physicalinformation'],
-  ['/bloodvessel', 'naoxueguan', '/healthproblem'],
-  ['/kidneydisease', 'shenzang', '/healthproblem'],
-  ['/heartdisease', 'xinzang', '/healthproblem'],
-  ['/vasculardisease', 'xueguan', '/healthproblem'],
-  ['/eyedisease', 'yanbing', '/healthproblem'],
-  ['/nervousdisease', 'shenjing', '/healthproblem'],
-  ['/othersdisease', 'qita', '/healthproblem'],
-  ['/hospitalhistory', 'zhuyuan', '/treatment'],
-  ['/familyhistory', 'jiating', '/treatment'],
-  ['/drugusage', 'yongyao', '/treatment'],
-  ['/inoculatehistory', 'feimianyi', '/treatment'],
-  ['/healthguide', 'zhidao', '/healthevaluation'],
-  ['/riskcontrol', 'weixian', '/healthevaluation'],
-  ['/remark', 'beizhu', '/healthevaluation'],
+/** Each tab's cards, in tab order, with the part whose fields their flags gate in the upload. */
+const TAB_CARDS: [TabId, PartName, readonly CardDesc[]][] = [
+  ['/gensit', 'comData', generalCards],
+  ['/lifestyle', 'lifeData', lifestyleCards],
+  ['/physicalinformation', 'peData', physicalCards],
+  ['/healthproblem', 'healthy', healthProblemCards],
+  ['/treatment', 'treatmentData', treatmentCards],
+  ['/healthevaluation', 'healthEvaluation', evaluationCards],
 ];
+
+const gated = TAB_CARDS.flatMap(([tab, part, cards]) =>
+  cards.flatMap((card) => (card.right && card.flag ? [{ tab, part, card, right: card.right, flag: card.flag }] : [])),
+);
+
+/** right, flag, the tab whose card it gates ("/heart" and "/heartdisease" share a flag) */
+const SECTION_RIGHTS: [string, PowerFlag, TabId][] = gated.map((g) => [g.right, g.flag, g.tab]);
+
+/** the flags that start on, per tab */
+const STARTS_ON = new Map(TAB_CARDS.map(([tab, , cards]) => [tab, cards.filter((c) => c.startsOn && c.flag).map((c) => c.flag!)]));
 
 /** Every section flag, all off: the examination list's starting point. */
 export const ALL_FLAGS: PowerFlag[] = [...new Set(SECTION_RIGHTS.map(([, f]) => f))];
@@ -56,7 +51,7 @@ export const ALL_FLAGS: PowerFlag[] = [...new Set(SECTION_RIGHTS.map(([, f]) => 
 export function initialTabFlags(tab: TabId): PowerObj {
   const o: PowerObj = {};
   for (const [, flag, t] of SECTION_RIGHTS) if (t === tab) o[flag] = false;
-  if (tab === '/gensit') Object.assign(o, { pinggu: true, ziwo: true });
+  for (const flag of STARTS_ON.get(tab) ?? []) o[flag] = true;
   return o;
 }
 
@@ -92,35 +87,18 @@ export function visibleTabs<T extends TabMenu>(totalList: readonly T[], userInfo
   return totalList.filter((t) => rights.has(t.id));
 }
 
-/** part, fields removed, and the flags that must all be on to keep them */
-const PRUNING: [part: string, fields: string[], needs: PowerFlag[]][] = [
-  ['comData', ['comCheck'], ['jiance']],
-  ['comData', ['comBloodPressure'], ['xueya']],
-  ['comData', ['comSymptom'], ['zhengzhuang']],
-  ['comData', ['comAssessment'], ['pinggu', 'ziwo']],
-  ['lifeData', ['lifePhysicalExercise'], ['tiyu']],
-  ['lifeData', ['lifeEatHabits'], ['yinshi']],
-  ['lifeData', ['lifeSmoke'], ['xiyan']],
-  ['lifeData', ['lifeDrinkWine'], ['yinjiu']],
-  ['lifeData', ['lifeOde'], ['zhiyebing']],
-  ['peData', ['peOrgan'], ['zangqi', 'pifu']],
-  ['peData', ['peLungs'], ['feibu']],
-  ['peData', ['peHeart'], ['xinzang']],
-  ['peData', ['peAbdomen'], ['fubu']],
-  ['healthy', ['cerebrovascularDisease', 'cerebrovascularDiseaseCode'], ['naoxueguan']],
-  ['healthy', ['kidneyDisease', 'kidneyDiseaseCode'], ['shenzang']],
-  ['healthy', ['heartDisease', 'heartDiseaseCode'], ['xinzang']],
-  ['healthy', ['vascularDisease', 'vascularDiseaseCode'], ['xueguan']],
-  ['healthy', ['eyeDisease', 'eyeDiseaseCode'], ['yanbing']],
-  ['healthy', ['otherNeurologicalDisease', 'otherNeurologicalDiseaseCode'], ['shenjing']],
-  ['healthy', ['otherSystemicDiseases', 'otherSystemicDiseasesCode'], ['qita']],
-  ['treatmentData', ['treatmentHistorys'], ['zhuyuan', 'jiating']],
-  ['treatmentData', ['treatmentMadications'], ['yongyao']],
-  ['treatmentData', ['treatmentPreventions'], ['feimianyi']],
-  ['healthEvaluation', ['healthGuide'], ['zhidao']],
-  ['healthEvaluation', ['riskControl', 'descr1', 'descr2', 'descr3'], ['weixian']],
-  ['healthEvaluation', ['descr'], ['beizhu']],
-];
+/** part, fields removed, and the flags that must all be on to keep them: those of every card naming the fields */
+const PRUNING: [part: string, fields: string[], needs: PowerFlag[]][] = (() => {
+  const rows = new Map<string, [string, string[], PowerFlag[]]>();
+  for (const { part, card, flag } of gated) {
+    const fields = uploadFieldsOf(card);
+    const key = `${part} ${fields.join(' ')}`;
+    const row = rows.get(key) ?? [part, fields, []];
+    if (!row[2].includes(flag)) row[2].push(flag);
+    rows.set(key, row);
+  }
+  return [...rows.values()];
+})();
 
 const holdsValue = (v: unknown) => v !== undefined && v !== null && v !== '';
 

@@ -106,6 +106,22 @@ describe('the form-saving layer', () => {
     expect(fakes.kv.get(HISTORY_KEY)).not.toBe('');
   });
 
+  it.each([
+    ['an edit keeps the stored text of a kept part, and writes the parts not kept', true, true, { comData: '{"mark":"stored"}', oldElderData: '{"mark":"now"}' }],
+    ['an edit writes a kept part whose stored text is empty', true, false, { comData: '{"mark":"now"}', oldElderData: '{"mark":"now"}' }],
+    ['a new record over the row writes every reported part', false, true, { comData: '{"mark":"now"}', oldElderData: '{"mark":"now"}' }],
+  ])('%s', async (_n, isEdit, stored, expected) => {
+    await pushDatasTable().insertRow({ ...storedRow, comData: stored ? '{"mark":"stored"}' : '' });
+    const h = header();
+    const done = beginSave({ isEdit, currentTestInfo: h, openedBarcodeNum: '0100' });
+    dbSaveFormData(reportOf('/gensit', 'now'), 2, { isEdit, currentTestInfo: h }, ['comData']);
+    dbSaveFormData(reportOf('/lifestyle', 'now'), 2, { isEdit, currentTestInfo: h }, []);
+    expect(await done).toMatchObject({ kind: 'written', how: 'updated' });
+    const [r] = await rows();
+    expect({ comData: r.comData, oldElderData: r.oldElderData }).toEqual(expected);
+    expect(r.lifeData).toBe('{"mark":"now"}');
+  });
+
   it('an edit of its own row may change the ID number', async () => {
     await pushDatasTable().insertRow({ ...storedRow, certNumId: 'B' });
     expect(await save(['/gensit'], header(), true, '0100')).toMatchObject({ kind: 'written', how: 'updated' });

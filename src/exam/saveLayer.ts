@@ -5,7 +5,7 @@ import { upsertByBarcodeNum } from '@/components/barcodeUpsert';
 import { getNowDate, localDateTimeMs } from '@/components/dates';
 import { toRaw } from 'vue';
 import { HISTORY_KEY, readMarkCodes, readPreviousRecord, SAVE_BRANCHES, saveInterceptors } from './carryOver';
-import { initAllDataObj, parsePart, PART_NAMES, pushDatasTable, type ExamHeader, type Part, type PartName } from './record';
+import { holdsPartText, initAllDataObj, parsePart, PART_NAMES, pushDatasTable, type ExamHeader, type Part, type PartName } from './record';
 
 /** The setting of the tab that reports. */
 export interface SaveContext {
@@ -29,6 +29,8 @@ export interface SaveRequest extends SaveContext {
 export let allDataObj: Partial<Record<PartName, string | Part>> = {};
 export let isSyncDone = 0;
 export let tabsActive: PartName[] = [];
+/** reported parts whose non-empty stored text the write keeps (edit mode) */
+let keptParts = new Set<PartName>();
 
 let request: (SaveRequest & { resolve(o: SaveOutcome): void }) | null = null;
 
@@ -44,6 +46,7 @@ function clearGathering() {
   allDataObj = {};
   isSyncDone = 0;
   tabsActive = [];
+  keptParts = new Set();
 }
 
 /**
@@ -58,13 +61,19 @@ export function beginSave(req: SaveRequest): Promise<SaveOutcome> {
   });
 }
 
-/** One tab's report: part name → JSON text, and the count of created tabs. */
-export function dbSaveFormData(parts: Partial<Record<PartName, string>>, count: number, ctx: SaveContext): void {
+/**
+ * One tab's report: part name → JSON text, and the count of created tabs. `kept`
+ * names reported parts the tab never read from the row and the worker left
+ * alone: where the row holds text for them, that text stays as it is.
+ */
+export function dbSaveFormData(parts: Partial<Record<PartName, string>>, count: number, ctx: SaveContext, kept: readonly PartName[] = []): void {
   isSyncDone += 1;
   for (const [name, text] of Object.entries(parts) as [PartName, string][]) {
     if (!PART_NAMES.includes(name)) continue;
     if (!tabsActive.includes(name)) tabsActive.push(name);
     allDataObj[name] = text;
+    if (kept.includes(name)) keptParts.add(name);
+    else keptParts.delete(name);
   }
   if (isSyncDone !== count) return;
 
@@ -73,10 +82,11 @@ export function dbSaveFormData(parts: Partial<Record<PartName, string>>, count: 
   request = null;
   const gathered = allDataObj;
   const reported = tabsActive;
+  const keptStored = keptParts;
   const header = req ? req.currentTestInfo : snapshot(ctx.currentTestInfo);
   const isEdit = req ? req.isEdit : ctx.isEdit;
   clearGathering();
-  writeRecord(gathered, reported, header, isEdit, req?.openedBarcodeNum).then(
+  writeRecord(gathered, reported, keptStored, header, isEdit, req?.openedBarcodeNum).then(
     (o) => req?.resolve(o),
     (error) => req?.resolve({ kind: 'failed', stage: 'save', error, barcodeNum: header.barcodeNum }),
   );
@@ -100,6 +110,7 @@ export function completeNewRecord(gathered: Partial<Record<PartName, string | Pa
 async function writeRecord(
   gathered: Partial<Record<PartName, string | Part>>,
   reported: PartName[],
+  kept: ReadonlySet<PartName>,
   header: ExamHeader,
   isEdit: boolean,
   openedBarcodeNum: string | undefined,
@@ -113,7 +124,11 @@ async function writeRecord(
   // A new record over an existing row of the same resident keeps the stored parts
   // of the tabs not opened in this examination (unless the row lacks them).
   const update = (rows: SqlRow[]) => {
-    if (isEdit) return { ...identity, ...partColumns };
+    if (isEdit) {
+      const cols: Record<string, string> = { ...identity, ...partColumns };
+      for (const name of kept) if (rows.some((r) => holdsPartText(r[name]))) delete cols[name];
+      return cols;
+    }
     const cols: Record<string, string> = { ...identity };
     for (const name of PART_NAMES) {
       const stored = rows.some((r) => parsePart(r[name]) !== null);

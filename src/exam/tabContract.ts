@@ -3,7 +3,7 @@
 import { onBeforeUnmount, onMounted, watch, type PropType } from 'vue';
 import { findByBarcodeNum } from '@/components/barcodeUpsert';
 import { dbSaveFormData } from './saveLayer';
-import { parsePart, pushDatasTable, type ExamHeader, type Part, type PartName } from './record';
+import { PART_NAMES, parsePart, pushDatasTable, type ExamHeader, type Part, type PartName } from './record';
 
 /** Runtime props of a tab: `defineProps(examTabProps)`. */
 export const examTabProps = {
@@ -37,6 +37,12 @@ export interface ExamTabHooks {
   /** the tab's part(s) as JSON text, for the save */
   report(): Partial<Record<PartName, string>>;
   /**
+   * The reported parts whose stored text the save keeps when the row holds one:
+   * parts the tab never read from the row (not yet, or unreadable) and the worker
+   * has not changed.
+   */
+  kept?(): PartName[];
+  /**
    * Reload (edit mode) or carry over (new record). Called once when the tab is
    * mounted and again after a search, a scan, the edit load or a change of the
    * examination number — not on each typed character of the name or ID number.
@@ -50,10 +56,8 @@ export function useExamTab(props: ExamTabProps, hooks: ExamTabHooks): void {
     () => props.submitFlag,
     (flag) => {
       if (!isSaveRequest(flag) || !props.currentTestInfo.barcodeNum) return;
-      dbSaveFormData(hooks.report(), props.onShowTabsList.length, {
-        isEdit: props.isEdit,
-        currentTestInfo: props.currentTestInfo,
-      });
+      const ctx = { isEdit: props.isEdit, currentTestInfo: props.currentTestInfo };
+      dbSaveFormData(hooks.report(), props.onShowTabsList.length, ctx, props.isEdit ? hooks.kept?.() : undefined);
     },
     { flush: 'sync' },
   );
@@ -65,12 +69,14 @@ export function useExamTab(props: ExamTabProps, hooks: ExamTabHooks): void {
   onBeforeUnmount(stop);
 }
 
+export type StoredParts = Record<PartName, Part | null>;
+
 /**
  * The stored parts of a number's row, for an edit load: part name → parsed part
  * (null where absent or unreadable). Null when no row holds the number; a
  * database error is one console line and also gives null.
  */
-export async function loadStoredParts(barcodeNum: string): Promise<Record<PartName, Part | null> | null> {
+export async function loadStoredParts(barcodeNum: string): Promise<StoredParts | null> {
   let rows;
   try {
     rows = await findByBarcodeNum(pushDatasTable(), barcodeNum);
@@ -80,9 +86,7 @@ export async function loadStoredParts(barcodeNum: string): Promise<Record<PartNa
   }
   const row = rows[0];
   if (!row) return null;
-  const out = {} as Record<PartName, Part | null>;
-  for (const name of ['comData', 'oldElderData', 'lifeData', 'peData', 'treatmentData', 'healthy', 'healthEvaluation'] as PartName[]) {
-    out[name] = parsePart(row[name]);
-  }
+  const out = {} as StoredParts;
+  for (const name of PART_NAMES) out[name] = parsePart(row[name]);
   return out;
 }

@@ -6,7 +6,7 @@ import { declareTable } from '@/frame/localDatabase';
 import { pushDatasHistorySchema } from '@/frame/login/sync';
 import { findByBarcodeNum } from '@/components/barcodeUpsert';
 import { HISTORY_KEY } from './carryOver';
-import { pushDatasTable, type ExamHeader } from './record';
+import { pushDatasTable, unreadableParts, type ExamHeader, type PartName } from './record';
 
 export const WIZARD_URL = '/pages/demo/lao/index';
 export const LIST_URL = '/pages/demo/tijian/tjList';
@@ -61,8 +61,13 @@ export async function searchPrevious(header: Pick<ExamHeader, 'certNumId' | 'bar
   return 'found';
 }
 
-/** The header of a stored record, for the edit load; null when no row holds the number or on an error. */
-export async function loadHeader(barcodeNum: string): Promise<Omit<ExamHeader, 'demo'> | null> {
+export const UNREADABLE_PARTS_MESSAGE = '部分体检数据无法读取';
+
+/**
+ * The header of a stored record, for the edit load, and the parts of its row
+ * that hold text which does not read; null when no row holds the number or on an error.
+ */
+export async function loadHeader(barcodeNum: string): Promise<(Omit<ExamHeader, 'demo'> & { unreadable: PartName[] }) | null> {
   try {
     const [row] = await findByBarcodeNum(pushDatasTable(), barcodeNum);
     if (!row) return null;
@@ -74,6 +79,7 @@ export async function loadHeader(barcodeNum: string): Promise<Omit<ExamHeader, '
       sex: t(row.sex),
       age: t(row.age),
       examDate: t(row.examDate),
+      unreadable: unreadableParts(row),
     };
   } catch (e) {
     console.error(`find barcodeNum=${barcodeNum} error:`, e);

@@ -304,7 +304,7 @@ export function residentUploadRecord(stored: Record<string, unknown>): Record<st
       const out = row as FamilyDiseaseRow;
       if (Array.isArray(out.diseaseCode) && out.diseaseCode.length) out.diseaseCode = out.diseaseCode.map(text).join(',');
       else if (emptyCode(out.diseaseCode)) {
-        const m = MEMBER_FIELDS[out.familyMember];
+        const m = Object.hasOwn(MEMBER_FIELDS, out.familyMember) ? MEMBER_FIELDS[out.familyMember] : undefined;
         if (m && !emptyCode(r[m.codes])) {
           out.diseaseCode = text(joined(r[m.codes]));
           out.descr = text(r[m.other]);

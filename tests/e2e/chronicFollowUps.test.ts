@@ -78,9 +78,19 @@ describe('hypertension and diabetes follow-ups in Chromium', () => {
     await hypForm().getByRole('button', { name: '保存' }).click();
     const question = page.locator('.follow-question');
     await question.waitFor({ state: 'visible' });
-    await question.getByRole('button', { name: '是' }).click();
+    // Escape closes neither the question nor, once "是" asked for the address, more than the address dialog ("取消")
+    await page.keyboard.press('Escape');
+    await question.getByRole('button', { name: '是' }).click({ timeout: 3000 });
     const dialog = page.locator('.upload-address-dialog');
     await dialog.waitFor({ state: 'visible' });
+    await dialog.locator('input').fill('http://typed.example:1');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'hidden' });
+    expect(await question.isVisible()).toBe(true);
+    expect(app.standIn.control.uploads(HYP_PATH)).toEqual([]);
+    await question.getByRole('button', { name: '是' }).click({ timeout: 3000 });
+    await dialog.waitFor({ state: 'visible' });
+    expect(await dialog.locator('input').inputValue()).toBe('');
     await dialog.locator('input').fill(app.standIn.sysUrl);
     await dialog.getByRole('button', { name: '确定' }).click();
     await hypList().waitFor({ state: 'visible' });

@@ -2,6 +2,8 @@
 // its sandboxed frame, the special templates, a personal contract, the list and
 // "编辑", and the two demo list pages.
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { inApp, storedList, startApp, settledShot, startSync, submitLogin, toastTitles, type AppHarness } from './harness';
@@ -165,10 +167,43 @@ describe('family-doctor contracts in Chromium', () => {
     expect(saved).toContain('赵二');
     expect(saved).toContain('pagedjs_page');
     expect(saved).not.toMatch(/<script/i);
+    expect(saved).toContain(`<meta http-equiv="Content-Security-Policy" content="default-src 'none'; style-src 'unsafe-inline'; img-src data:; font-src data:">`);
     expect([...new Set(frameRequests)].sort()).toEqual(['/hybrid/html/agreement.html', '/hybrid/html/js/agreement.js']);
     await closeAgreement();
     // nothing of the agreement reached the saved record
     expect((await contracts()).at(-1).homePhone).toBe('');
+  });
+
+  it('the frame cannot leave the agreement page: a navigation to another origin sends nothing and ends the pop-up', async () => {
+    const hits: string[] = [];
+    const outside = createServer((req, res) => {
+      hits.push(req.url ?? '');
+      res.end('<h1>outside</h1>');
+    });
+    await new Promise<void>((done) => outside.listen(0, '127.0.0.1', done));
+    const outsideUrl = `http://127.0.0.1:${(outside.address() as AddressInfo).port}/leak?contractor=zhao`;
+    const ownUrl = new URL('/?leak=zhao', page.url()).href;
+    frameRequests.length = 0;
+    try {
+      for (const [how, url] of [['location', outsideUrl], ['link', outsideUrl], ['location', ownUrl]]) {
+        const frame = await openAgreement();
+        await frame
+          .evaluate(([u, h]) => {
+            if (h === 'location') return void (location.href = u);
+            const a = document.createElement('a');
+            a.href = u;
+            document.body.append(a);
+            a.click();
+          }, [url, how])
+          .catch(() => {}); // the frame may go while the call returns
+        await page.locator('.agreement-popup').waitFor({ state: 'hidden' });
+        expect(await page.locator('.agreement-popup iframe').count()).toBe(0);
+      }
+      expect(hits).toEqual([]);
+      expect(frameRequests.filter((p) => p !== '/hybrid/html/agreement.html' && p !== '/hybrid/html/js/agreement.js')).toEqual([]);
+    } finally {
+      outside.close();
+    }
   });
 
   it('special texts of the template, the contract and the parameters arrive literally; a broken template leaves the page empty', async () => {

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { inApp, startApp, startSync, submitLogin, toastTitles, type AppHarness } from './harness';
 
 const NUMBER = '2027000123';
+const MEMBER_NAMES = ['constructor', 'toString', 'valueOf', '__proto__', 'hasOwnProperty'];
 
 describe('the examination wizard in Chromium', () => {
   let app: AppHarness;
@@ -17,6 +18,10 @@ describe('the examination wizard in Chromium', () => {
     const exams = app.standIn.state.sample.all('exams');
     const elder = exams.find((e: any) => Number(e.age) >= 66 && e.assesSelf && e.pulseRate);
     resident = exams.filter((e: any) => e.certNumId === elder.certNumId).sort((a: any, b: any) => (a.phyExamDate < b.phyExamDate ? 1 : -1))[0];
+    // carry-over settings whose codes are names of members of every object come down among the others
+    const sys = app.standIn.state.sample.sysData;
+    const odd = MEMBER_NAMES.map((attributeCode, n) => ({ id: 5900 + n, entryFrom: 1, attributeCode, entryType: 'healtchecklst' }));
+    app.standIn.control.setData('sysData', { ...sys, checklstEntrySetList: [odd[0], ...sys.checklstEntrySetList, ...odd.slice(1)] });
   });
   afterAll(async () => app?.close());
 
@@ -69,8 +74,12 @@ describe('the examination wizard in Chromium', () => {
     await wizard().locator('.self-care-card').scrollIntoViewIfNeeded();
     await app.screenshot('exam-general-tab');
 
+    // the odd settings are kept; the four tabs never opened still take last year's values on the save
+    const settings = await inApp(page, (q) => JSON.parse(q.kv.get('checklstEntrySetList')));
+    expect(settings.filter((e: any) => MEMBER_NAMES.includes(e.attributeCode)).map((e: any) => e.markCode)).toEqual(['constructor', 'toString', 'valueOf', 'Proto', 'hasOwnProperty']);
     await wizard().getByRole('button', { name: '保存' }).click();
     await expect.poll(toasts).toContain('保存成功');
+    expect(await toasts()).not.toContain('保存失败');
     // a fresh wizard opens above the saved one
     await expect.poll(() => page.locator('[data-route="pages/demo/lao/index"]').count()).toBe(2);
     expect(await field('barcodeNum').inputValue()).toBe('');

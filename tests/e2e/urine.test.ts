@@ -51,7 +51,7 @@ describe('urine test: scan, analyser readings, save, list, edit, upload', () => 
     await inApp(page, (q) => q.plugin.emitReading('EMP-Ui', { PRO: '+1', GLU: '+-', PH: '6.5' }));
     await expect.poll(() => field(page, '蛋白质 PRO').inputValue()).toBe('+1');
     expect(await field(page, '葡萄糖 GLU').inputValue()).toBe('+-');
-    expect(await field(page, '胴体 KET').inputValue()).toBe('-');
+    expect(await field(page, '酮体 KET').inputValue()).toBe('-');
     expect(await field(page, '尿红细胞 RBC').inputValue()).toBe('2');
     await page.locator('.fb-display').waitFor({ state: 'detached' });
     await app.screenshot('urine-form');

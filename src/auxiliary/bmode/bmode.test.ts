@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
+  viewedImage,
   applyTicks,
   clearChoice,
+  emptiedForm,
   getBirthdayFromIdCard,
   groupTemplates,
   imagesFor,
@@ -141,6 +143,13 @@ describe('saving', () => {
   });
 });
 
+describe('the form as stored', () => {
+  it('keeps its fields and their order', () => {
+    expect(JSON.stringify(newBModeForm())).toBe('{"barcodeNum":"","certNumId":"","residentName":"","examDate":"","sex":"","age":"","result":"","prompt":"","selected":[],"resultImg":[]}');
+    expect(JSON.stringify(emptiedForm())).toBe('{"barcodeNum":"","certNumId":"","residentName":"","examDate":"","sex":"","age":"","result":"","prompt":"","selected":[]}');
+  });
+});
+
 describe('upload items', () => {
   const files: Record<string, string> = { '/img/a1.jpg': 'data:image/jpeg;base64,QTE=', '/img/a2.jpg': 'data:image/jpeg;base64,QTI=' };
   const read = async (p: string) => files[p] ?? null;
@@ -174,5 +183,31 @@ describe('upload items', () => {
     const { item, unreadable } = await buildUploadItem({ examDate: '', newBModeList: JSON.stringify(form) }, reader);
     expect(item.bmodeImgList).toEqual([files['/img/a1.jpg']]);
     expect(unreadable).toEqual(['/img/gone.jpg', '/img/broken.jpg']);
+  });
+});
+
+describe('the image viewer', () => {
+  const files: Record<string, string> = { 'bmode/1001_1.jpg': 'data:image/jpeg;base64,AAAA' };
+  const read = async (p: string) => {
+    asked.push(p);
+    if (p === 'bmode/broken.jpg') throw new Error('unreadable');
+    return files[p] ?? null;
+  };
+  let asked: string[] = [];
+
+  it.each([
+    ['a file of the documents folder', 'bmode/1001_1.jpg', 'data:image/jpeg;base64,AAAA', true],
+    ['a missing file', 'bmode/none.jpg', null, true],
+    ['a file that cannot be read', 'bmode/broken.jpg', null, true],
+    ['an http address', 'http://10.0.0.9/a.jpg', null, false],
+    ['an https address', 'https://example.cn/a.jpg', null, false],
+    ['a blob URL', 'blob:http://127.0.0.1/9d1c', null, false],
+    ['a data URL', 'data:image/png;base64,AAAA', null, false],
+    ['a path climbing out', '../a.jpg', null, false],
+    ['no text', 42, null, false],
+  ])('%s: shows %j', async (_name, path, shown, read_) => {
+    asked = [];
+    expect(await viewedImage(path, read)).toBe(shown);
+    expect(asked.length > 0).toBe(read_);
   });
 });

@@ -4,6 +4,7 @@ import type { KvValue } from '@/platform';
 import { readStoredRecord } from '@/platform/kvValues';
 import type { TableSchema } from '@/frame/localDatabase';
 import { localDateTimeMs } from '@/components/dates';
+import { isDocumentsPath } from '../compress';
 
 export const BMODE_TABLE = 'bMode';
 
@@ -61,13 +62,29 @@ export interface ChosenFinding extends TickOption {
   part: string;
 }
 
+/** The form's text fields in stored order: the identity, then description and conclusion. */
+export const BMODE_TEXT_FIELDS = ['barcodeNum', 'certNumId', 'residentName', 'examDate', 'sex', 'age', 'result', 'prompt'] as const;
+
+/**
+ * What the terminal server receives of a stored form, in order: its name and the
+ * form field it comes from; `checkDate` comes from the row's examination date.
+ */
+export const BMODE_UPLOAD_FIELDS: readonly (readonly [string, keyof BModeForm | null])[] = [
+  ['name', 'residentName'],
+  ['barcodeNum', 'barcodeNum'],
+  ['checkDate', null],
+  ['testPart', 'testPart'],
+  ['testResult', 'result'],
+  ['prompt', 'prompt'],
+];
+
 export function newBModeForm(): BModeForm {
-  return { barcodeNum: '', certNumId: '', residentName: '', examDate: '', sex: '', age: '', result: '', prompt: '', selected: [], resultImg: [] };
+  return { ...emptiedForm(), resultImg: [] };
 }
 
 /** The page after a save: the identity and texts emptied; part and images unset until chosen again. */
 export function emptiedForm(): BModeForm {
-  return { barcodeNum: '', certNumId: '', residentName: '', examDate: '', sex: '', age: '', result: '', prompt: '', selected: [] };
+  return { ...(Object.fromEntries(BMODE_TEXT_FIELDS.map((f) => [f, ''])) as Pick<BModeForm, (typeof BMODE_TEXT_FIELDS)[number]>), selected: [] };
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -226,4 +243,19 @@ export function takeReturn(args: unknown, barcodeNum: string, applied: Set<strin
   const images = imagesFor(args, barcodeNum);
   if (images) applied.add(key);
   return images;
+}
+
+/**
+ * What the image viewer shows for a path: the documents-folder file read as a
+ * data URL; null for anything else (a URL, a data or blob URL) and for a file
+ * that cannot be read.
+ */
+export async function viewedImage(path: unknown, readDataUrl: (path: string) => Promise<string | null>): Promise<string | null> {
+  if (typeof path !== 'string' || !isDocumentsPath(path)) return null;
+  try {
+    return await readDataUrl(path);
+  } catch (e) {
+    console.error(`read image ${path} error:`, e);
+    return null;
+  }
 }

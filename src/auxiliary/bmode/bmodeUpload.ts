@@ -1,5 +1,5 @@
 // One uploaded B-mode record, with its images read as data URLs.
-import { readStoredForm } from './bmode';
+import { BMODE_UPLOAD_FIELDS, readStoredForm } from './bmode';
 
 export const UPLOAD_PATH = '/vardon-pc/upload/pc/checklst/uploadBmData';
 
@@ -29,15 +29,10 @@ export interface BuiltItem {
 export async function buildUploadItem(row: Record<string, unknown>, readDataUrl: ReadDataUrl): Promise<BuiltItem> {
   const form = (readStoredForm(row.newBModeList) ?? { residentName: row.residentName, barcodeNum: row.barcodeNum }) as Record<string, unknown>;
   const item: Record<string, unknown> = {};
-  const take = (to: string, from: string) => {
-    if (form[from] !== undefined) item[to] = form[from];
-  };
-  take('name', 'residentName');
-  take('barcodeNum', 'barcodeNum');
-  item.checkDate = row.examDate ?? '';
-  take('testPart', 'testPart');
-  take('testResult', 'result');
-  take('prompt', 'prompt');
+  for (const [to, from] of BMODE_UPLOAD_FIELDS) {
+    if (from === null) item[to] = row.examDate ?? '';
+    else if (form[from] !== undefined) item[to] = form[from];
+  }
   const images: string[] = [];
   const unreadable: string[] = [];
   const paths = Array.isArray(form.resultImg) ? form.resultImg : [];

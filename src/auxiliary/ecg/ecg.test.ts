@@ -4,12 +4,15 @@ import { rawImage, rawKind } from '@/platform/image.fake';
 import { BLANK_IMAGE, createCompressor } from '../compress';
 import {
   declareEcgTable,
+  ecgEditOf,
   ecgUserData,
   getResult,
   getSmartResult,
   newElectrocardiogramList,
   pictureUrl,
+  readEcgRecord,
   saveEcg,
+  updateEcgRecord,
   type EcgAnalysisResult,
   type SaveDeps,
 } from './ecg';
@@ -135,5 +138,29 @@ describe('saving a record', () => {
 
   it('needs an examination number', async () => {
     expect(await saveEcg(newElectrocardiogramList(), { result: '正常' }, deps)).toEqual({ ok: false, toast: '请先输入体检人信息', masked: true });
+  });
+});
+
+describe('the edit dialog', () => {
+  beforeEach(async () => {
+    await installFakes();
+  });
+
+  it.each([
+    ['a NULL code, nothing picked', null, undefined, null],
+    ['a NULL code, a code picked', null, '2', '2'],
+    ['a stored code, nothing picked', '1', undefined, '1'],
+    ['an empty code, nothing picked', '', undefined, ''],
+  ])('%s: "确定" stores %j → %j', async (_name, stored, picked, after) => {
+    await declareEcgTable().insertRow({ barcodeNum: '2024001', autoDescr: 'HR: 72 bpm', electrocardiogramResult: stored, electrocardiogramDec: '窦性心动过缓', statusName: '已上传', reason: '' });
+    const edit = ecgEditOf(await readEcgRecord('2024001'));
+    expect(edit).toEqual({ autoDescr: 'HR: 72 bpm', electrocardiogramResult: stored, electrocardiogramDec: '窦性心动过缓' });
+    if (picked !== undefined) edit.electrocardiogramResult = picked;
+    expect(await updateEcgRecord('2024001', { ...edit, electrocardiogramDec: '改过' })).toBe(true);
+    expect(await readEcgRecord('2024001')).toMatchObject({ electrocardiogramResult: after, electrocardiogramDec: '改过', statusName: '未上传' });
+  });
+
+  it('without a stored record the dialog starts empty', () => {
+    expect(ecgEditOf(null)).toEqual({ autoDescr: '', electrocardiogramResult: '', electrocardiogramDec: '' });
   });
 });

@@ -140,8 +140,21 @@ export function declareEcgTable(): TableModel {
 /** The texts the list's edit dialog corrects. */
 export interface EcgEdit {
   autoDescr: string;
-  electrocardiogramResult: string;
+  /** null while the stored code is NULL and the worker has picked none */
+  electrocardiogramResult: string | null;
   electrocardiogramDec: string;
+}
+
+const cell = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** The dialog's texts of a stored record (empty without one); a NULL result code stays null. */
+export function ecgEditOf(rec: Record<string, unknown> | null): EcgEdit {
+  const code = rec?.electrocardiogramResult;
+  return {
+    autoDescr: cell(rec?.autoDescr),
+    electrocardiogramResult: rec && (code === null || code === undefined) ? null : cell(code),
+    electrocardiogramDec: cell(rec?.electrocardiogramDec),
+  };
 }
 
 /** The record of an examination number as stored, or null. */

@@ -35,7 +35,7 @@ export function storedGroup(stored: unknown): ReadingGroup {
 export function applyReading(groups: Record<string, ReadingGroup>, reading: unknown): { def: GroupDef; group: ReadingGroup } | null {
   if (!reading || typeof reading !== 'object') return null;
   const r = reading as Record<string, unknown>;
-  const def = readingGroups[String(r.devType)];
+  const def = Object.hasOwn(readingGroups, String(r.devType)) ? readingGroups[String(r.devType)] : undefined;
   if (!def) return null;
   const group = { ...(groups[def.key] ?? {}) };
   for (const f of def.fields) group[f] = r[f];

@@ -10,6 +10,7 @@ import {
   formJson,
   getConnectStatusText,
   newUrineCheckList,
+  readingRows,
   reconnectAnalyser,
   saveUrineForm,
   urineUploadRecord,
@@ -197,5 +198,44 @@ describe('save', () => {
     const results = await Promise.all([save(filled()), save(filled())]);
     expect(results).toEqual(['保存成功', undefined]);
     expect(await rows()).toHaveLength(1);
+  });
+});
+
+describe('stored and sent byte for byte', () => {
+  const STORED =
+    '{"barcodeNum":"2024001","certNumId":"11010119600101123X","residentName":"张三","examDate":"","sex":"1","age":"64",' +
+    '"urnLeukocyte":"+1","urNtrit":"-","urobilngen":"Normal","urPrtn":"+-","urPh":"6.5","urOccBld":"-","urSpecGrv":"1.015",' +
+    '"urKtnBdy":"-","urBllrbn":"-","urGls":"+2","vc":"0","rbc":"3","microalbuminuria":"20","summary":"无"}';
+  const ALIASES = ',"leu":"+1","nit":"-","ubg":"Normal","urineRtProtein":"+-","ph":"6.5","urinRtOccbd":"-","sg":"1.015","urinRtKetonbd":"-","bil":"-","urinRtSugar":"+2"}';
+
+  it('an analyser reading over a typed form is stored and uploaded with fields, aliases and their order unchanged', async () => {
+    const form = { ...newUrineCheckList(), barcodeNum: '2024001', certNumId: '11010119600101123X', residentName: '张三', sex: '1', age: '64', rbc: '3', microalbuminuria: '20', summary: '无' };
+    applyBleReading(form, { data: { devType: 'EMP-Ui', LEU: '+1', NIT: '-', UBG: 'Normal', PRO: '+-', PH: 6.5, BLD: '-', SG: '1.015', KET: '-', BIL: '-', GLU: '+2', VC: 0 } });
+    expect(JSON.stringify(newUrineCheckList())).toBe(STORED.replace(/:"[^"]*"/g, ':""'));
+    declareUrineTable();
+    expect(await saveUrineForm(form)).toBe('保存成功');
+    const [row] = await fakes.sqlite.exec('select newUrineCheckList from urineCheck');
+    expect(row.newUrineCheckList).toBe(STORED);
+    expect(JSON.stringify(urineUploadRecord(row))).toBe(STORED.slice(0, -1) + ALIASES);
+  });
+});
+
+describe('the form layout', () => {
+  it('lays the twelve paired readings two a line and the last two alone, in screen order', () => {
+    expect(readingRows().map((row) => row.map((r) => r.label))).toEqual([
+      ['白细胞 LEU', '硝酸盐 NIT'],
+      ['尿胆原 UBG', '蛋白质 PRO'],
+      ['PH ph', '潜血 BLD'],
+      ['比重 SG', '酮体 KET'],
+      ['胆红素 BIL', '葡萄糖 GLU'],
+      ['维C VC', '尿红细胞 RBC'],
+      ['尿微量白蛋白'],
+      ['其他'],
+    ]);
+  });
+
+  it('a "line" field breaks a run of pairs, and a pair left over keeps its line alone', () => {
+    const f = (field: string, layout: 'pair' | 'line') => ({ field, label: field, layout }) as never;
+    expect(readingRows([f('a', 'pair'), f('b', 'line'), f('c', 'pair'), f('d', 'pair'), f('e', 'pair')]).map((row) => row.map((r) => r.label))).toEqual([['a'], ['b'], ['c', 'd'], ['e']]);
   });
 });

@@ -9,69 +9,79 @@ import { getNowDate, localDateTimeMs } from '@/components/dates';
 
 export const URINE_DEV_TYPE = 'EMP-Ui';
 
-/** The form's fields in stored order. */
-export const URINE_FIELDS = [
-  'barcodeNum',
-  'certNumId',
-  'residentName',
-  'examDate',
-  'sex',
-  'age',
-  'urnLeukocyte',
-  'urNtrit',
-  'urobilngen',
-  'urPrtn',
-  'urPh',
-  'urOccBld',
-  'urSpecGrv',
-  'urKtnBdy',
-  'urBllrbn',
-  'urGls',
-  'vc',
-  'rbc',
-  'microalbuminuria',
-  'summary',
-] as const;
+/**
+ * One field of the urine form: its label on the form and in the list's edit
+ * dialog (the identity fields show theirs in the slip line), the key of the
+ * analyser's reading, the name the terminal server also reads it under, and
+ * whether it shares a line of the form ("pair") or has one to itself ("line").
+ */
+export interface UrineFieldSpec {
+  readonly field: string;
+  readonly label?: string;
+  readonly analyser?: string;
+  readonly alias?: string;
+  readonly layout?: 'pair' | 'line';
+}
 
-export type UrineField = (typeof URINE_FIELDS)[number];
+/** Every field of the form, in stored order; the readings in screen order. */
+export const URINE_FIELD_SPECS = [
+  { field: 'barcodeNum' },
+  { field: 'certNumId' },
+  { field: 'residentName' },
+  { field: 'examDate' },
+  { field: 'sex' },
+  { field: 'age' },
+  { field: 'urnLeukocyte', label: '白细胞 LEU', analyser: 'LEU', alias: 'leu', layout: 'pair' },
+  { field: 'urNtrit', label: '硝酸盐 NIT', analyser: 'NIT', alias: 'nit', layout: 'pair' },
+  { field: 'urobilngen', label: '尿胆原 UBG', analyser: 'UBG', alias: 'ubg', layout: 'pair' },
+  { field: 'urPrtn', label: '蛋白质 PRO', analyser: 'PRO', alias: 'urineRtProtein', layout: 'pair' },
+  { field: 'urPh', label: 'PH ph', analyser: 'PH', alias: 'ph', layout: 'pair' },
+  { field: 'urOccBld', label: '潜血 BLD', analyser: 'BLD', alias: 'urinRtOccbd', layout: 'pair' },
+  { field: 'urSpecGrv', label: '比重 SG', analyser: 'SG', alias: 'sg', layout: 'pair' },
+  { field: 'urKtnBdy', label: '酮体 KET', analyser: 'KET', alias: 'urinRtKetonbd', layout: 'pair' },
+  { field: 'urBllrbn', label: '胆红素 BIL', analyser: 'BIL', alias: 'bil', layout: 'pair' },
+  { field: 'urGls', label: '葡萄糖 GLU', analyser: 'GLU', alias: 'urinRtSugar', layout: 'pair' },
+  { field: 'vc', label: '维C VC', analyser: 'VC', layout: 'pair' },
+  { field: 'rbc', label: '尿红细胞 RBC', layout: 'pair' },
+  { field: 'microalbuminuria', label: '尿微量白蛋白', layout: 'line' },
+  { field: 'summary', label: '其他', layout: 'line' },
+] as const satisfies readonly UrineFieldSpec[];
+
+export type UrineField = (typeof URINE_FIELD_SPECS)[number]['field'];
 export type UrineForm = Record<UrineField, string>;
+
+type Spec = UrineFieldSpec & { readonly field: UrineField };
+const SPECS: readonly Spec[] = URINE_FIELD_SPECS;
+
+/** The form's fields in stored order. */
+export const URINE_FIELDS: readonly UrineField[] = SPECS.map((s) => s.field);
 
 export function newUrineCheckList(): UrineForm {
   return Object.fromEntries(URINE_FIELDS.map((f) => [f, ''])) as UrineForm;
 }
 
+export interface ReadingField {
+  field: UrineField;
+  label: string;
+  layout: 'pair' | 'line';
+}
+
 /** The fourteen reading fields with their labels, in screen order. */
-export const READING_FIELDS: { field: UrineField; label: string }[] = [
-  { field: 'urnLeukocyte', label: '白细胞 LEU' },
-  { field: 'urNtrit', label: '硝酸盐 NIT' },
-  { field: 'urobilngen', label: '尿胆原 UBG' },
-  { field: 'urPrtn', label: '蛋白质 PRO' },
-  { field: 'urPh', label: 'PH ph' },
-  { field: 'urOccBld', label: '潜血 BLD' },
-  { field: 'urSpecGrv', label: '比重 SG' },
-  { field: 'urKtnBdy', label: '胴体 KET' },
-  { field: 'urBllrbn', label: '胆红素 BIL' },
-  { field: 'urGls', label: '葡萄糖 GLU' },
-  { field: 'vc', label: '维C VC' },
-  { field: 'rbc', label: '尿红细胞 RBC' },
-  { field: 'microalbuminuria', label: '尿微量白蛋白' },
-  { field: 'summary', label: '其他' },
-];
+export const READING_FIELDS: ReadingField[] = SPECS.flatMap((s) => (s.label ? [{ field: s.field, label: s.label, layout: s.layout ?? 'line' }] : []));
+
+/** The form's lines: "pair" fields two a line, in order; a "line" field alone. */
+export function readingRows(fields: readonly ReadingField[] = READING_FIELDS): ReadingField[][] {
+  const rows: ReadingField[][] = [];
+  for (const f of fields) {
+    const last = rows.at(-1);
+    if (f.layout === 'pair' && last && last.length === 1 && last[0]!.layout === 'pair') last.push(f);
+    else rows.push([f]);
+  }
+  return rows;
+}
 
 /** Analyser reading key → form field. */
-export const ANALYSER_FIELDS: [string, UrineField][] = [
-  ['LEU', 'urnLeukocyte'],
-  ['NIT', 'urNtrit'],
-  ['UBG', 'urobilngen'],
-  ['PRO', 'urPrtn'],
-  ['PH', 'urPh'],
-  ['BLD', 'urOccBld'],
-  ['SG', 'urSpecGrv'],
-  ['KET', 'urKtnBdy'],
-  ['BIL', 'urBllrbn'],
-  ['GLU', 'urGls'],
-  ['VC', 'vc'],
-];
+export const ANALYSER_FIELDS: [string, UrineField][] = SPECS.flatMap((s) => (s.analyser ? [[s.analyser, s.field] as [string, UrineField]] : []));
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -97,7 +107,7 @@ const STATUS_TEXT: Record<number, string> = {
 };
 
 export function getConnectStatusText(status: number): string {
-  return STATUS_TEXT[status] ?? '未连接';
+  return Object.hasOwn(STATUS_TEXT, status) ? STATUS_TEXT[status] : '未连接';
 }
 
 const needsReconnect = (s: number) => s === 3 || s === 4;
@@ -228,18 +238,7 @@ export async function saveUrineForm(form: UrineForm, now: Date = new Date()): Pr
 // ------------------------------------------------------------------ upload
 
 /** Server aliases appended to each uploaded form, in order. */
-export const SERVER_ALIASES: [string, UrineField][] = [
-  ['leu', 'urnLeukocyte'],
-  ['nit', 'urNtrit'],
-  ['ubg', 'urobilngen'],
-  ['urineRtProtein', 'urPrtn'],
-  ['ph', 'urPh'],
-  ['urinRtOccbd', 'urOccBld'],
-  ['sg', 'urSpecGrv'],
-  ['urinRtKetonbd', 'urKtnBdy'],
-  ['bil', 'urBllrbn'],
-  ['urinRtSugar', 'urGls'],
-];
+export const SERVER_ALIASES: [string, UrineField][] = SPECS.flatMap((s) => (s.alias ? [[s.alias, s.field] as [string, UrineField]] : []));
 
 /** One ticked row as the terminal server receives it: the stored form, then the aliases. */
 export function urineUploadRecord(row: { newUrineCheckList?: unknown }): Record<string, string> {

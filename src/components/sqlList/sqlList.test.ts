@@ -207,7 +207,7 @@ describe('upload results', () => {
   });
 
   it.each([
-    ['code 200 whose data is not a list', () => ({ statusCode: 200, data: { code: 200, msg: 'ok', data: 'done' } }), '批量上传失败,请检查终端服务是否正常', 'http://10.0.0.5:9288'],
+    ['code 200 whose data is not a list', () => ({ statusCode: 200, data: { code: 200, msg: 'ok', data: 'done' } }), '批量上传失败,请检查终端服务是否正常', ''],
     ['another code', () => ({ statusCode: 200, data: { code: 401, msg: '用户名或密码错误' } }), '用户名或密码错误', ''],
     ['no reply', () => Promise.reject(new TransportError('refused')), '批量上传失败,请检查终端服务是否正常', ''],
   ])('%s: no record changes, toast %s, the busy state ends', async (_n, answer, toast, stored) => {

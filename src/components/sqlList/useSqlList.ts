@@ -246,6 +246,7 @@ export function useSqlList(cfg: SqlListSettings) {
       path: up.path,
       busy: (on) => (state.loading = on),
       textCode: up.textCode,
+      readsData: up.results.kind === 'perItem',
       body: async () => {
         sent = up.rereadTicked ? await readTicked([...new Set(selected.map((r) => r[cfg.key]))]) : selected;
         if (!sent.length) throw new NothingToSend('no record to send');

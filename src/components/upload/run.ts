@@ -13,6 +13,11 @@ export interface UploadRun {
   busy?: (on: boolean) => void;
   textCode?: boolean;
   timeout?: number;
+  /**
+   * Whether the page reads the reply's result list (default true): a 200 reply
+   * whose `data` is not a list then processed nothing, and the address is not kept.
+   */
+  readsData?: boolean;
 }
 
 export interface UploadDone {
@@ -23,7 +28,8 @@ export interface UploadDone {
 
 /**
  * Chooses the address (stored, or asked in the dialog), builds and posts the
- * body and stores the address after a reply with code 200. Resolves null when
+ * body and stores the address after a reply with code 200 (whose `data` is a
+ * list, unless the page does not read it). Resolves null when
  * the worker cancels the dialog.
  */
 export async function uploadBatch(run: UploadRun): Promise<UploadDone | null> {
@@ -38,7 +44,7 @@ export async function uploadBatch(run: UploadRun): Promise<UploadDone | null> {
       return { address, outcome: { kind: 'notSent', error } };
     }
     const outcome = await postUpload(endpointUrl(address, run.path), body, { textCode: run.textCode, timeout: run.timeout });
-    if (outcome.kind === 'processed') run.prompt.remember(address);
+    if (outcome.kind === 'processed' && (outcome.items !== null || run.readsData === false)) run.prompt.remember(address);
     return { address, outcome };
   } finally {
     run.busy?.(false);

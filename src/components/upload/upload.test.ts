@@ -157,19 +157,26 @@ describe('the upload address', () => {
 describe('one upload run', () => {
   let fakes: Awaited<ReturnType<typeof installFakes>>;
   let code: unknown;
+  let data: unknown;
   beforeEach(async () => {
     code = 200;
-    fakes = await installFakes({ http: () => ({ statusCode: 200, data: { code, msg: 'm', data: [] } }) });
+    data = [];
+    fakes = await installFakes({ http: () => ({ statusCode: 200, data: { code, msg: 'm', data } }) });
   });
 
   it.each([
-    [200, 'processed', 'http://typed:1'],
-    ['500', 'refused', ''],
-  ])('code %j: outcome %s, stored address %j, busy on then off', async (c, kind, stored) => {
+    [200, [], undefined, 'processed', 'http://typed:1'],
+    ['500', [], undefined, 'refused', ''],
+    [200, null, undefined, 'processed', ''],
+    [200, { barcodeNum: '1' }, true, 'processed', ''],
+    [200, 'ok', undefined, 'processed', ''],
+    [200, null, false, 'processed', 'http://typed:1'],
+  ])('code %j, data %j (reads data: %j): outcome %s, stored address %j, busy on then off', async (c, d, readsData, kind, stored) => {
     code = c;
+    data = d;
     const prompt = createAddressPrompt('pcServer', 'http://typed:1');
     const busy: boolean[] = [];
-    const run = uploadBatch({ prompt, path: '/vardon-pc/x', body: () => ({ list: [] }), busy: (b) => busy.push(b) });
+    const run = uploadBatch({ prompt, path: '/vardon-pc/x', body: () => ({ list: [] }), busy: (b) => busy.push(b), readsData });
     prompt.confirm();
     const done = await run;
     expect(done?.outcome.kind).toBe(kind);

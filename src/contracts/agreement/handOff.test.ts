@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { handOff, opensAgreement, readParams, readTemplate, showsAgreementCard, startMessage } from './handOff';
-import { READY } from './protocol';
+import { READY, agreementFramePolicy } from './protocol';
 
 function fakeHost() {
   const listeners = new Set<(ev: MessageEvent) => void>();
@@ -66,4 +66,12 @@ describe('stored template and parameters', () => {
     expect([readParams(''), readParams('null'), readParams('[1]'), readParams('{bad')]).toEqual([{}, {}, {}, {}]);
     expect(readParams(JSON.stringify({ t: 'x' }))).toEqual({ t: 'x' });
   });
+});
+
+describe('the app page\'s frame policy', () => {
+  it.each([
+    ['http://127.0.0.1:8080/hybrid/html/agreement.html', 'frame-src http://127.0.0.1:8080/hybrid/html/agreement.html'],
+    ['https://tablet.local/app/hybrid/html/agreement.html?v=2#top', 'frame-src https://tablet.local/app/hybrid/html/agreement.html'],
+    ['http://[::1]:9000/a;b,c d/hybrid/html/agreement.html', 'frame-src http://[::1]:9000/a%3Bb%2Cc%20d/hybrid/html/agreement.html'],
+  ])('%s → %s', (url, policy) => expect(agreementFramePolicy(url)).toBe(policy));
 });

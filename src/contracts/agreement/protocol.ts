@@ -27,3 +27,14 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
 export const AGREEMENT_PAGE = 'hybrid/html/agreement.html';
 /** The frame's allowances: scripts, the print dialog and the HTML download; never the app's origin. */
 export const FRAME_SANDBOX = 'allow-scripts allow-modals allow-downloads';
+
+/**
+ * The app page's frame policy once the agreement page's address is known: that one
+ * page and nothing else, not even another page of the app's own origin. A path
+ * that does not end in "/" matches only itself.
+ */
+export function agreementFramePolicy(pageUrl: string): string {
+  const u = new URL(pageUrl);
+  const path = u.pathname.replace(/[;,\s]/g, (c) => encodeURIComponent(c));
+  return `frame-src ${u.protocol}//${u.host}${path}`;
+}

@@ -110,6 +110,26 @@ describe('the general-condition tab', () => {
     expect((document.querySelector('.self-care-dialog input[placeholder="请输入评估医生"]') as HTMLInputElement).value).toBe('王医生');
   });
 
+  it('keeps comCheck and the blood pressure in the order of their data model after a carry-over, a prefill and readings', async () => {
+    // last year's record lacks the temperature, the pulse, the height and the left arm: the carry-over leaves them without a value
+    fakes.kv.set(SETTINGS_KEY, JSON.stringify(['temperature', 'pulseRate', 'height', 'weight', 'bloodPressureLeft1', 'bloodPressureRight1'].map((markCode) => ({ markCode }))));
+    fakes.kv.set(HISTORY_KEY, JSON.stringify({ certNumId: idAged(70), weight: '60', bloodPressureRight1: '130' }));
+    const t = await mountTab({ barcodeNum: '5', certNumId: idAged(70) });
+    const MODEL = ['temperature', 'pulseRate', 'waistline', 'respiratoryRate', 'height', 'weight', 'bodyMassIndex'];
+    const ARMS = ['bloodPressureLeft1', 'bloodPressureLeft2', 'bloodPressureRight1', 'bloodPressureRight2'];
+    let { comData } = await t.save();
+    expect(Object.keys(comData.comCheck)).toEqual(MODEL.filter((f) => !['temperature', 'pulseRate', 'height'].includes(f)));
+    // readings and the prefill of a later header change (no ID number, so no carry-over) bring them back, each in its place
+    fakes.plugin.emitReading('SH', { high: '170', weight: '65' });
+    fakes.plugin.emitReading('Bioland-BPM', { highPressure: '132', lowPressure: '85', heart: '74' });
+    Object.assign(t.header, { certNumId: '', barcodeNum: '6' });
+    await flushPromises();
+    ({ comData } = await t.save());
+    expect(Object.keys(comData.comCheck)).toEqual(MODEL);
+    expect(Object.keys(comData.comBloodPressure)).toEqual(ARMS);
+    expect(comData.comCheck).toMatchObject({ pulseRate: '74', height: '170', weight: '65', bodyMassIndex: '22.49' });
+  });
+
   it('loads a stored record for editing, with the respiratory rate from the heart rate', async () => {
     await pushDatasTable().insertRow({
       barcodeNum: '0077',

@@ -2,6 +2,7 @@
 // option table, whether a second tap on the chosen option clears it, and the right that
 // shows the card. The screens render these; the rules of each tab live beside them.
 import type { OptionTableName } from '@/options';
+import type { PowerFlag } from '../rights';
 
 export type Control = 'radio' | 'checks' | 'number' | 'text' | 'textarea' | 'slot';
 
@@ -37,7 +38,15 @@ export interface CardDesc {
   /** the section right showing the card; a card without one is always shown */
   right?: string;
   /** the card's flag in the tab's `powerObj` */
-  flag?: string;
+  flag?: PowerFlag;
+  /** the flag is on from the tab's creation, whatever the rights */
+  startsOn?: boolean;
+  /**
+   * The fields of the tab's part that the upload sends only while this card's flag
+   * is on; by default the sections the card's items bind, or in a flat part their
+   * fields. Fields named by several cards need all their flags.
+   */
+  upload?: string[];
   lines: CardLine[];
 }
 
@@ -65,6 +74,13 @@ export function writeField(part: Part, item: Pick<FieldItem, 'section' | 'field'
 /** Every described item, in screen order. */
 export function itemsOf(cards: readonly CardDesc[]): FieldItem[] {
   return cards.flatMap((c) => c.lines.flatMap((l) => l.items));
+}
+
+/** The fields of the part that the upload sends only while the card's flag is on. */
+export function uploadFieldsOf(card: CardDesc): string[] {
+  if (card.upload) return card.upload;
+  const items = card.lines.flatMap((l) => l.items).filter((i) => i.control !== 'slot');
+  return [...new Set(items.map((i) => i.section ?? i.field))];
 }
 
 /** The fields under the clear-on-second-tap rule. */

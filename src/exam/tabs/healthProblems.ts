@@ -2,6 +2,7 @@
 // single choices, each group with its description box.
 import { checks, radio, text, type CardDesc } from './cards';
 import type { OptionTableName } from '@/options';
+import type { PowerFlag } from '../rights';
 
 /** The five disease lists, each with its own remembered selection. */
 export const DISEASE_LISTS = ['cerebrovascularDisease', 'kidneyDisease', 'heartDisease', 'vascularDisease', 'eyeDisease'] as const;
@@ -10,7 +11,7 @@ export type DiseaseList = (typeof DISEASE_LISTS)[number];
 /** "未发现" in every disease table. */
 export const NONE_FOUND = '1';
 
-function group(title: string, right: string, flag: string, field: string, table: OptionTableName, multi: boolean, clearable = false): CardDesc {
+function group(title: string, right: string, flag: PowerFlag, field: string, table: OptionTableName, multi: boolean, clearable = false): CardDesc {
   return {
     title,
     right,

@@ -342,6 +342,23 @@ describe('health-problem rules', () => {
   });
 });
 
+describe('downloaded option codes that are names of members of every object', () => {
+  it('are options like any other: shown, enabled, stored as picked', async () => {
+    const saved = [partten.smokeStatus, partten.eatUsual];
+    partten.smokeStatus = [{ value: 'constructor', text: '吸烟' }, { value: 'toString', text: '已戒烟' }];
+    partten.eatUsual = [{ value: '__proto__', text: '荤素均衡' }, { value: 'hasOwnProperty', text: '嗜盐' }];
+    try {
+      const t = await open(LifestyleTab);
+      expect(t.w.findAll('[data-field="smokingInfoStatus"] .el-radio.is-disabled, [data-field="eatingHabits"] .el-checkbox.is-disabled')).toHaveLength(0);
+      await run(t.w, [['tap', 'smokingInfoStatus', '已戒烟'], ['tick', 'eatingHabits', '荤素均衡'], ['tick', 'eatingHabits', '嗜盐']]);
+      const life = await t.saved();
+      expect([life.lifeSmoke.smokingInfoStatus, life.lifeEatHabits.eatingHabits]).toEqual(['toString', ['__proto__', 'hasOwnProperty']]);
+    } finally {
+      [partten.smokeStatus, partten.eatUsual] = saved;
+    }
+  });
+});
+
 describe('treatment rows', () => {
   const LIBRARY = [
     { drugName: '阿司匹林肠溶片', useage: '口服', time: '1', dosage: '100', unit: 'mg', medicTimeUnit: '日' },

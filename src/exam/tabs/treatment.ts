@@ -2,6 +2,7 @@
 // library, vaccinations. Rows are plain records; these functions edit the part in place.
 import { isTypedText, type DrugLibraryEntry, type DrugPick } from '@/components/combo';
 import { timesUnitList } from '../carryOver';
+import type { CardDesc } from './cards';
 
 export type Row = Record<string, unknown>;
 export interface TreatmentData {
@@ -12,6 +13,15 @@ export interface TreatmentData {
 }
 
 export { timesUnitList };
+
+/** The tab's cards, for its rights and the upload; the tab lays them out itself. */
+export const treatmentCards: CardDesc[] = [
+  // both stay cards hold their rows in one list, which the upload sends only with both
+  { title: '住院史', right: '/hospitalhistory', flag: 'zhuyuan', upload: ['treatmentHistorys'], lines: [] },
+  { title: '家庭病床史', right: '/familyhistory', flag: 'jiating', upload: ['treatmentHistorys'], lines: [] },
+  { title: '用药情况', right: '/drugusage', flag: 'yongyao', upload: ['treatmentMadications'], lines: [] },
+  { title: '非免疫规划预防接种史', right: '/inoculatehistory', flag: 'feimianyi', upload: ['treatmentPreventions'], lines: [] },
+];
 export const usageList = ['口服', '外用', '皮下注射'];
 export const unitList = ['片', '粒', '颗', 'ml', 'g', 'mg', 'IU', '包'];
 
