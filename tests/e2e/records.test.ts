@@ -155,6 +155,7 @@ describe('stored lists that cannot be read', () => {
     await records.waitFor({ state: 'visible' });
     await expect.poll(() => toastTitles(page)).toEqual(['本地数据无法读取']);
     expect(await records.locator('.el-table__body tr').count()).toBe(0);
+    await app.screenshot('record-list-unreadable');
     await records.locator('.storage-list__tick-all').click();
     await records.getByRole('button', { name: '批量上传' }).click();
     await expect.poll(() => toastTitles(page)).toEqual(['本地数据无法读取', '请先勾选需要上传的数据!']);
