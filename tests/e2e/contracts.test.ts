@@ -6,7 +6,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { inApp, startApp, settledShot, startSync, submitLogin, toastTitles, type AppHarness } from './harness';
+import { inApp, storedList, startApp, settledShot, startSync, submitLogin, toastTitles, type AppHarness } from './harness';
 // @ts-ignore plain ESM module without types
 import { AGREEMENT_TEMPLATES, ODD_DATA, ODD_TEXT } from '../../server/features/contracts.mjs';
 
@@ -34,7 +34,7 @@ describe('family-doctor contracts in Chromium', () => {
   const item = (label: string) => tab().locator('.el-form-item').filter({ has: page.locator(`.el-form-item__label:text-is("${label}")`) });
   const card = (header: string) => tab().locator('.el-card').filter({ has: page.locator(`.el-card__header:text-is("${header}")`) });
   const toasts = () => toastTitles(page);
-  const contracts = (): Promise<any[]> => inApp(page, (q) => JSON.parse(q.kv.get('famContractList') || '[]'));
+  const contracts = (): Promise<any[]> => storedList(page, 'famContractList');
   // once the transitions of ticks and drawers have run
   const shot = (name: string) => settledShot(app, name, { top: false });
   async function pick(box: ReturnType<typeof item>, name: string) {
