@@ -25,6 +25,7 @@ import { setForeground, setPageGate } from './frame/navigator';
 import { bindBrowserHistory } from './frame/history';
 import { declareTable, dbModels } from './frame/localDatabase';
 import './frame/pages';
+import { routes } from './frame/routes';
 import { loadBehindLogin, mountDevicePanel } from './frame/shell';
 
 function bootError(text: string) {
@@ -71,7 +72,7 @@ export async function boot({ opening, stores, writeFailed, setWriteErrorFeedback
     feedback,
   });
   // Handles for browser tests and the developer panel.
-  (window as any).__quellmar = { plugin, scanner, outside, kv, lists, sqlite, feedback: feedback.state, db: { declareTable, dbModels } };
+  (window as any).__quellmar = { plugin, scanner, outside, kv, lists, sqlite, feedback: feedback.state, db: { declareTable, dbModels }, routes: () => routes.map((r) => r.path) };
   // The stand-ins for the ultrasound app and the ECG recorder's screen serve pages behind
   // the login only: they load after the first screen, and those pages wait for them.
   let standIns: Promise<void> | null = null;
