@@ -64,7 +64,7 @@ describe('saving a card', () => {
     fakes = await installFakes();
     went = [];
   });
-  const stored = (key = 'gxyMindList') => JSON.parse((fakes.kv.get(key) as string) || '[]') as Card[];
+  const stored = (key = 'gxyMindList') => fakes.lists.list(key).records() as Card[];
   const mine = { residentName: '旧', certNumId: 'X', uploadStatus: '2', createTime: '2026-01-02 12:00:00', reason: '档案不全', documentDate: '2026-01-02', checked: true, uploadStatusTxt: '未上传' };
   const other = { residentName: '别人', certNumId: 'O', uploadStatus: '2' };
 
@@ -112,15 +112,15 @@ describe('saving a card', () => {
   it('without an ID number nothing is stored', async () => {
     const form = createCardForm('diabates', {}, async (u) => void went.push(u));
     await form.saveFormData();
-    expect([fakes.feedback.state.log.map((l) => l.title), fakes.kv.get('tnbMindList'), went]).toEqual([['请先选择姓名'], '', []]);
+    expect([fakes.feedback.state.log.map((l) => l.title), stored('tnbMindList'), went]).toEqual([['请先选择姓名'], [], []]);
   });
 
   it('the diabetes card clears its reason and has no createTime; untouched risk factors stay ""', () => {
     const rejected = { ...newCard('diabates'), certNumId: 'D', reason: '确诊日期缺失', uploadStatus: '2' };
-    const { card } = openCard('diabates', { type: 'edit', certNumId: 'D' }, JSON.stringify([rejected]));
-    const list = storeCard('diabates', card, '', [rejected])!;
-    expect(list).toEqual([{ ...rejected, reason: '', uploadStatus: '2' }]);
-    expect(list[0]).not.toHaveProperty('createTime');
-    expect((list[0] as Card).riskFactors).toBe('');
+    const { card } = openCard('diabates', { type: 'edit', certNumId: 'D' }, [rejected]);
+    const saved = storeCard('diabates', card);
+    expect(saved).toEqual({ ...rejected, reason: '', uploadStatus: '2' });
+    expect(saved).not.toHaveProperty('createTime');
+    expect(saved.riskFactors).toBe('');
   });
 });

@@ -58,7 +58,7 @@ describe('a new follow-up', () => {
     expect([d.noVisitReasonOtherNot, d.createName, d.glyHemo]).toEqual(['', '', '']);
   });
 
-  const stored = JSON.stringify([{ residentName: '张三', certNumId: 'Z', followupDate: '2020-01-31', nextFlupDate: '2020-04-30', weight: '60', statusName: '已上传', checked: false }]);
+  const stored = structuredClone([{ residentName: '张三', certNumId: 'Z', followupDate: '2020-01-31', nextFlupDate: '2020-04-30', weight: '60', statusName: '已上传', checked: false }]);
   it.each([
     ['edit', 'Z', { residentName: '张三', followupDate: '2020-01-31', nextFlupDate: '2020-04-30', weight: '60', checked: false }, 'Z'],
     ['create', 'Z', { residentName: '张三', certNumId: 'Z', followupDate: '2026-12-01', weight: '' }, null],

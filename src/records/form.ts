@@ -162,7 +162,7 @@ export type SaveStep =
   | { kind: 'noId' }
   | { kind: 'unreadable' }
   | { kind: 'ask' }
-  | { kind: 'ready'; list: unknown[] };
+  | { kind: 'ready'; list: unknown[]; record: Record<string, unknown> };
 
 /** Before writing: what the save must do with the store as it now stands. */
 export function prepareSave(state: FormState, stored: KvValue, confirmed = false): SaveStep {
@@ -171,5 +171,5 @@ export function prepareSave(state: FormState, stored: KvValue, confirmed = false
   if (!list) return { kind: 'unreadable' };
   if (!confirmed && overwritesPending(list, state.baseInfoData, state.openedKey)) return { kind: 'ask' };
   const record = markSaved(clone(state.baseInfoData));
-  return { kind: 'ready', list: replaceByCertNumId(list, record) };
+  return { kind: 'ready', list: replaceByCertNumId(list, record), record };
 }

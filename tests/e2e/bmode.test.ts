@@ -77,7 +77,7 @@ describe('B-mode form and list in Chromium', () => {
     await page.locator(`[data-route="${FORM}"] .tw-entry`, { hasText: 'B超列表' }).click();
     const list = shown(page, LIST);
     await list.waitFor({ state: 'visible' });
-    const row = list.locator('.el-table__body tr', { hasText: '2027010101' });
+    const row = list.locator('.list-table__row', { hasText: '2027010101' });
     await row.waitFor();
     expect(await row.textContent()).toContain('未上传');
     await page.locator('.fb-display').waitFor({ state: 'detached' });
@@ -90,7 +90,7 @@ describe('B-mode form and list in Chromium', () => {
 
     await row.getByRole('checkbox').click();
     await list.getByRole('button', { name: '批量上传' }).click();
-    await list.locator('.el-table__body tr', { hasText: '已上传' }).waitFor();
+    await list.locator('.list-table__row', { hasText: '已上传' }).waitFor();
     expect(await lastToast(page)).toBe('上传成功1条');
     const sent = app.standIn.control.uploads(UPLOAD);
     expect(sent).toHaveLength(1);
@@ -102,7 +102,7 @@ describe('B-mode form and list in Chromium', () => {
     expect(sent[0].json).not.toHaveProperty('account');
 
     // reopened for edit: the stored texts, no slip scan; a save makes it "未上传" again
-    await list.locator('.el-table__body tr', { hasText: '2027010101' }).getByRole('button', { name: '编辑' }).click();
+    await list.locator('.list-table__row', { hasText: '2027010101' }).getByRole('button', { name: '编辑' }).click();
     const edit = page.locator(`[data-route="${FORM}"]:visible`);
     await edit.waitFor();
     await page.waitForFunction(() => [...document.querySelectorAll('textarea')].some((t) => t.value === '肝囊肿\n脂肪肝\n胆囊结石'));

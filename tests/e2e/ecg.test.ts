@@ -9,8 +9,8 @@ const lastToast = async (page: Page) => (await feedbackLog(page)).filter((e: str
 const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64');
 const LIST = 'pages/demo/tijian/ecgList';
 const AUX = '/vardon-pc/upload/pc/checklst/appUploadHealtCheckAuxData';
-const rowOf = (page: Page, num: string) => shown(page, LIST).locator('.el-table__body tr', { hasText: num });
-const cellsOf = (page: Page, num: string) => rowOf(page, num).locator('td').allInnerTexts();
+const rowOf = (page: Page, num: string) => shown(page, LIST).locator('.list-table__row', { hasText: num });
+const cellsOf = (page: Page, num: string) => rowOf(page, num).locator('.list-table__cell').allInnerTexts();
 
 /** Size of an image data URL as the browser decodes it. */
 const imageSize = (page: Page, url: string) =>
@@ -106,7 +106,7 @@ describe('ECG: measurement through the recorder stand-in, picture, save, list, v
 
     await page.locator('[data-route]:visible .top-window .tw-entry', { hasText: '心电图列表' }).click();
     await shown(page, LIST).waitFor({ state: 'visible' });
-    await expect.poll(() => shown(page, LIST).locator('.el-table__body tr').count()).toBe(2);
+    await expect.poll(() => shown(page, LIST).locator('.list-table__row').count()).toBe(2);
     expect((await cellsOf(page, '2024050602')).slice(1, 7)).toEqual(['2024050602', '赵德明', '110101195001011111', '窦性心律 ST段异常', expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), '未上传']);
     await page.locator('.fb-display').waitFor({ state: 'detached' });
     await app.screenshot('ecg-list');

@@ -54,12 +54,12 @@ describe('editing stored examinations that a tab never read, in Chromium', () =>
       await inApp(page, `q => q.db.dbModels.pushDatas.insertRow(${JSON.stringify(row)})` as any);
     }
     await list().getByRole('button', { name: '查询' }).click();
-    await expect.poll(() => list().locator('.el-table__body tr').count()).toBe(2);
+    await expect.poll(() => list().locator('.list-table__row').count()).toBe(2);
   });
 
   it.each(ROWS.map((r, i) => [r.barcodeNum, i] as const))('%s: "保存" without a change writes every stored part back unchanged', async (barcodeNum, i) => {
     const before = (await toastTitles(page)).length;
-    await list().locator('.el-table__body tr', { hasText: barcodeNum }).getByRole('button', { name: '编辑' }).click();
+    await list().locator('.list-table__row', { hasText: barcodeNum }).getByRole('button', { name: '编辑' }).click();
     await expect.poll(() => wizard().locator('input[data-field="barcodeNum"]').inputValue()).toBe(barcodeNum);
     // the user's first tab, created before the header was loaded, shows the stored lifestyle
     await wizard().locator('[data-tab="/lifestyle"]').waitFor({ state: 'visible' });

@@ -17,8 +17,8 @@ function stamp(daysAgo: number, h: number) {
 }
 
 const list = (page: Page) => page.locator('[data-route="pages/demo/tijian/tjList"]');
-const rowOf = (page: Page, barcodeNum: string) => list(page).locator('.el-table__body tr', { hasText: barcodeNum });
-const cellTexts = async (page: Page, barcodeNum: string) => (await rowOf(page, barcodeNum).locator('td').allTextContents()).map((t) => t.trim());
+const rowOf = (page: Page, barcodeNum: string) => list(page).locator('.list-table__row', { hasText: barcodeNum });
+const cellTexts = async (page: Page, barcodeNum: string) => (await rowOf(page, barcodeNum).locator('.list-table__cell').allTextContents()).map((t) => t.trim());
 const storedRows = (page: Page) =>
   inApp(page, (q) => q.db.dbModels.pushDatas.findRows('id>0 ORDER BY barcodeNum')) as Promise<Record<string, any>[]>;
 
@@ -63,7 +63,7 @@ describe('examination list in Chromium', () => {
     await page.locator('[data-route]:visible .top-window').last().locator('.tw-entry', { hasText: '体检列表' }).click();
     await list(page).waitFor({ state: 'visible' });
     await rowOf(page, 'TJ003').waitFor();
-    expect(await list(page).locator('.el-table__body tr').count()).toBe(3);
+    expect(await list(page).locator('.list-table__row').count()).toBe(3);
     // the first filter label sits inside the white strip, not on its edge
     const [strip, label] = await Promise.all(['.sql-list-filters', '.sql-list-field'].map((s) => list(page).locator(s).first().boundingBox()));
     expect(label!.x - strip!.x).toBeGreaterThanOrEqual(8);
@@ -72,10 +72,10 @@ describe('examination list in Chromium', () => {
 
     await list(page).getByPlaceholder('请输入姓名').fill('王淑');
     await list(page).getByRole('button', { name: '查询' }).click();
-    await expect.poll(() => list(page).locator('.el-table__body tr').count()).toBe(1);
+    await expect.poll(() => list(page).locator('.list-table__row').count()).toBe(1);
     await list(page).getByPlaceholder('请输入姓名').fill('');
     await list(page).getByRole('button', { name: '查询' }).click();
-    await expect.poll(() => list(page).locator('.el-table__body tr').count()).toBe(3);
+    await expect.poll(() => list(page).locator('.list-table__row').count()).toBe(3);
 
     await rowOf(page, 'TJ001').getByRole('checkbox').click();
     await rowOf(page, 'TJ002').getByRole('checkbox').click();

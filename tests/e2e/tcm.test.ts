@@ -72,12 +72,12 @@ describe('elderly TCM: assessment, templates, list and upload in Chromium', () =
   });
 
   const bar = () => page.locator('[data-route]:visible .top-window');
-  const listRow = (num: string) => shown(LIST).locator('.el-table__row', { hasText: num });
+  const listRow = (num: string) => shown(LIST).locator('.list-table__row', { hasText: num });
 
   it('lists the row, edits it and comes back to the list', async () => {
     await bar().locator('.tw-entry', { hasText: '中医药列表' }).click();
     await listRow('TCM0001').waitFor();
-    expect(await listRow('TCM0001').locator('td').allInnerTexts()).toEqual(
+    expect(await listRow('TCM0001').locator('.list-table__cell').allInnerTexts()).toEqual(
       expect.arrayContaining(['TCM0001', '赵桂兰', ELDER_ID, '王建华', '未上传']),
     );
     await page.locator('.fb-display').waitFor({ state: 'detached' });
@@ -90,7 +90,7 @@ describe('elderly TCM: assessment, templates, list and upload in Chromium', () =
     await field('指导医生').fill('李医生');
     await shown(ASSESS).getByRole('button', { name: '保存', exact: true }).click();
     await listRow('TCM0001').waitFor();
-    await expect.poll(() => listRow('TCM0001').locator('td').allInnerTexts()).toContain('李医生');
+    await expect.poll(() => listRow('TCM0001').locator('.list-table__cell').allInnerTexts()).toContain('李医生');
     expect(await bar().locator('.tw-entry.active').textContent()).toBe('中医药列表');
   });
 
@@ -102,7 +102,7 @@ describe('elderly TCM: assessment, templates, list and upload in Chromium', () =
     await dialog.locator('input').fill(app.standIn.pcUrl);
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect.poll(lastToast).toBe('批量上传成功');
-    await expect.poll(() => listRow('TCM0001').locator('td').allInnerTexts()).toContain('已上传');
+    await expect.poll(() => listRow('TCM0001').locator('.list-table__cell').allInnerTexts()).toContain('已上传');
 
     const [sent] = app.standIn.control.uploads('/vardon-pc/upload/pc/checklst/appUploadChineseMedicineData');
     const body = sent.json;

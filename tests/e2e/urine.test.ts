@@ -9,7 +9,7 @@ const field = (page: Page, label: string) => shown(page, FORM).locator('label', 
 const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64');
 const LIST = 'pages/demo/tijian/niaoList';
 const AUX = '/vardon-pc/upload/pc/checklst/appUploadHealtCheckAuxData';
-const cellsOf = (page: Page, num: string) => shown(page, LIST).locator('.el-table__body tr', { hasText: num }).locator('td').allInnerTexts();
+const cellsOf = (page: Page, num: string) => shown(page, LIST).locator('.list-table__row', { hasText: num }).locator('.list-table__cell').allInnerTexts();
 
 describe('urine test: scan, analyser readings, save, list, edit, upload', () => {
   let app: AppHarness;
@@ -92,14 +92,14 @@ describe('urine test: scan, analyser readings, save, list, edit, upload', () => 
 
     await page.locator('[data-route]:visible .top-window .tw-entry', { hasText: '尿检列表' }).click();
     await shown(page, LIST).waitFor({ state: 'visible' });
-    const body = shown(page, LIST).locator('.el-table__body tr');
+    const body = shown(page, LIST).locator('.list-table__row');
     await expect.poll(() => body.count()).toBe(2);
     const today = await page.evaluate(() => new Date().toLocaleDateString('sv-SE'));
     expect((await cellsOf(page, '2024050601')).slice(1, 7)).toEqual(['2024050601', '李秀英', '110101195803154321', today, '未上传', '']);
   });
 
   it('edits the readings in the dialog; the number keeps one row', async () => {
-    await shown(page, LIST).locator('.el-table__body tr', { hasText: '2024050601' }).getByRole('button', { name: '编辑' }).click();
+    await shown(page, LIST).locator('.list-table__row', { hasText: '2024050601' }).getByRole('button', { name: '编辑' }).click();
     const dialog = page.locator('.urine-edit-dialog');
     await dialog.waitFor({ state: 'visible' });
     expect(await dialog.locator('.urine-edit-label').allTextContents()).toHaveLength(14);

@@ -26,7 +26,7 @@ export function ecgListSettings(viewPicture: RowButton['run']): SqlListSettings 
     table: ECG_TABLE,
     schema: ecgSchema,
     pageSize: 10,
-    columns: standardColumns({ extra: [{ after: '身份证', columns: [{ label: '诊断结果', prop: 'electrocardiogramDec', minWidth: 160 }] }] }),
+    columns: standardColumns({ extra: [{ after: '身份证', columns: [{ label: '诊断结果', field: 'electrocardiogramDec', minWidth: 160 }] }] }),
     filterRows: filterEcgRows,
     purge: { days: 5, confirm: PURGE_FIVE_DAYS, unfilteredRequery: true },
     afterDelete: { page: 'first', unfiltered: true },

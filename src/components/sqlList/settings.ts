@@ -5,18 +5,11 @@ import type { ModuleDef } from '@/frame/module';
 import type { ResultKey, UploadServer } from '@/components/upload';
 import type { PurgeRule, ListFilter } from './listQuery';
 import type { ListRow } from './listRows';
+import type { ListColumn as SharedColumn } from '@/components/listTable';
 
 export type StoredRow = Record<string, any>;
 
-export interface ListColumn {
-  label: string;
-  /** the row field shown */
-  prop?: string;
-  /** or a text made from the row */
-  text?: (row: ListRow) => string;
-  width?: number;
-  minWidth?: number;
-}
+export type ListColumn = SharedColumn<ListRow>;
 
 export interface RowButton {
   label: string;
