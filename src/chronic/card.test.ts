@@ -106,7 +106,7 @@ describe('saving a card', () => {
     // "编辑" keeps what the card carried; every other way starts a new card dated today
     if (type === 'edit') expect(saved).toMatchObject({ createTime: mine.createTime, reason: '档案不全', documentDate: '2026-01-02', checked: true });
     else expect(saved.createTime).toMatch(/^\d{4}-\d{2}-\d{2} 12:00:00$/);
-    expect(fakes.feedback.state.log.filter((l) => l.kind === 'toast').map((l) => l.title)).toEqual(['保存成功']);
+    expect(fakes.feedback.toasts()).toEqual(['保存成功']);
   });
 
   it('without an ID number nothing is stored', async () => {
