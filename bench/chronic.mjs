@@ -17,7 +17,7 @@ export const standIn = { sizes: { profiles: 10, exams: 0, followups: 0, contract
 const list = '[data-route="pages/demo/followList/highblood-followList"]';
 const SURNAMES = '王李张刘陈杨赵黄周吴徐孙胡朱高林何郭马罗';
 
-function followUps() {
+export function followUps() {
   const out = [];
   for (let i = 0; i < FOLLOW_UPS; i++) {
     const day = new Date(Date.UTC(2026, 0, 1 + (i % 365)));
@@ -84,7 +84,7 @@ export async function run({ page, standIn: server }) {
   const totalIs = (n) => page.waitForFunction(([sel, n]) => document.querySelector(sel)?.textContent?.includes(`共 ${n} 条`), [`${list} .el-pagination__total`, n], { polling: 10 });
   const open = await timed(async () => {
     await entry.click();
-    await page.locator(`${list} .el-table__body tr`).nth(199).waitFor();
+    await page.locator(`${list} .list-table__row`).first().waitFor();
     await totalIs(FOLLOW_UPS);
   });
 
@@ -115,7 +115,7 @@ export async function run({ page, standIn: server }) {
   const paged = await timed(async () => {
     await page.locator(`${list} .btn-next`).click();
     await pageIs(page, list, 2);
-    await page.locator(`${list} .el-table__body tr`).nth(199).waitFor();
+    await page.locator(`${list} .list-table__row`).first().waitFor();
   });
   await page.locator(`${list} .btn-prev`).click();
   await pageIs(page, list, 1);
@@ -126,7 +126,7 @@ export async function run({ page, standIn: server }) {
   });
   const outcome = await page.evaluate(() => {
     const q = window.__quellmar;
-    const s = JSON.parse(q.kv.get('gxyFollowupList'));
+    const s = q.lists.list('gxyFollowupList').records();
     return { toast: q.feedback.log.find((l) => l.kind === 'toast').title, uploaded: s.filter((r) => r.statusName === '已上传').length, total: s.length };
   });
   const body = server.control.uploads(PATH).at(-1)?.json;
@@ -135,7 +135,7 @@ export async function run({ page, standIn: server }) {
   const bodyText = JSON.stringify(body);
   const floor = await page.evaluate(
     async ([url, payload, s, a, b]) => {
-      const storedText = window.__quellmar.kv.get('gxyFollowupList');
+      const storedText = JSON.stringify(window.__quellmar.lists.list('gxyFollowupList').records());
       const t0 = performance.now();
       const parsed = JSON.parse(storedText);
       const t1 = performance.now();

@@ -15,7 +15,7 @@ export const standIn = { sizes: { profiles: 10, exams: 0, followups: 0, contract
 
 const list = '[data-route="pages/demo/followList/highblood-mindList"]';
 
-function cards() {
+export function cards() {
   const out = [];
   for (let i = 0; i < CARDS; i++) {
     out.push({
@@ -40,7 +40,7 @@ export async function run({ page, standIn: server }) {
   await logIn(page);
   const records = await openFollowUps(page);
   await page.locator(`${records} .fix-window .tw-entry`, { hasText: /^高血压专档$/ }).click();
-  await page.locator(`${list} .el-table__body tr`).nth(199).waitFor();
+  await page.locator(`${list} .list-table__row`).first().waitFor();
 
   await tickPages(page, list, BATCH / 200);
   await page.evaluate(() => window.__quellmar.feedback.log.splice(0));
@@ -50,7 +50,7 @@ export async function run({ page, standIn: server }) {
   });
   const outcome = await page.evaluate(() => {
     const q = window.__quellmar;
-    return { toast: q.feedback.log.find((l) => l.kind === 'toast').title, kept: JSON.parse(q.kv.get('gxyMindList')).length };
+    return { toast: q.feedback.log.find((l) => l.kind === 'toast').title, kept: q.lists.list('gxyMindList').length };
   });
   const body = server.control.uploads(PATH).at(-1)?.json;
   if (outcome.kept !== CARDS - BATCH || body?.hyptensFirsVisList?.length !== BATCH || outcome.toast !== '上传成功') throw new Error(`unexpected outcome ${JSON.stringify(outcome)}`);
@@ -60,12 +60,12 @@ export async function run({ page, standIn: server }) {
   const paged = await timed(async () => {
     await page.locator(`${list} .btn-next`).click();
     await pageIs(page, list, 2);
-    await page.locator(`${list} .el-table__body tr`).nth(199).waitFor();
+    await page.locator(`${list} .list-table__row`).first().waitFor();
   });
   const bodyText = JSON.stringify(body);
   const floor = await page.evaluate(
     async ([url, payload]) => {
-      const kept = JSON.parse(window.__quellmar.kv.get('gxyMindList'));
+      const kept = structuredClone(window.__quellmar.lists.list('gxyMindList').records());
       const t0 = performance.now();
       const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: payload });
       await res.json();

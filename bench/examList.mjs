@@ -26,7 +26,7 @@ async function logIn(page, standIn) {
 }
 
 /** 100,000 examinations with parts of the stored size, in one transaction. */
-function fill(page) {
+export function fill(page) {
   return page.evaluate(async (n) => {
     const q = window.__quellmar;
     const surnames = '王李张刘陈杨赵黄周吴徐孙胡朱高林何郭马罗梁宋郑谢韩唐冯于董萧程曹袁邓许傅沈曾彭吕';

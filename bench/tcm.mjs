@@ -23,7 +23,7 @@ export async function run({ page, standIn }) {
   await page.locator('[data-route="pages/demo/tijian/laotcm"] .tcm-grid').waitFor();
   await page.locator('[data-route]:visible .tw-entry', { hasText: '中医药列表' }).click();
   const list = page.locator('[data-route="pages/demo/tijian/laotcmList"]:visible');
-  await list.locator('.el-table').waitFor();
+  await list.locator('.list-table').waitFor();
 
   const fill = await page.evaluate(async (N) => {
     const q = window.__quellmar;

@@ -1,16 +1,15 @@
 // The start: the stored values and the settings are asked for at once, while the
 // application's code (app.ts) loads beside them.
 import { createIdbKv } from './platform/kv';
+import { openIdbListBackend } from './platform/lists';
 import { loadSettings } from './platform/settings';
 import type { Feedback } from './platform/types';
 
 let writeErrorFeedback: Feedback | null = null;
-const stores = Promise.all([
-  loadSettings(),
-  createIdbKv((key, err) => {
-    console.error(`kv write of ${key} failed`, err);
-    writeErrorFeedback?.modal({ title: '提示', content: `数据保存失败：${key}`, showCancel: false });
-  }),
-]);
+const writeFailed = (key: string, err: unknown) => {
+  console.error(`kv write of ${key} failed`, err);
+  writeErrorFeedback?.modal({ title: '提示', content: `数据保存失败：${key}`, showCancel: false });
+};
+const stores = Promise.all([loadSettings(), createIdbKv(writeFailed), openIdbListBackend()]);
 
-import('./app').then(({ boot }) => boot({ stores, setWriteErrorFeedback: (fb) => (writeErrorFeedback = fb) }));
+import('./app').then(({ boot }) => boot({ stores, writeFailed, setWriteErrorFeedback: (fb) => (writeErrorFeedback = fb) }));

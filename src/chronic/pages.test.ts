@@ -30,7 +30,7 @@ const type = async (label: string, text: string) => {
   await item(label).find('input').setValue(text);
   await flushPromises();
 };
-const saved = (fakes: Awaited<ReturnType<typeof installFakes>>, key: string) => JSON.parse(fakes.kv.get(key) as string).at(-1);
+const saved = (fakes: Awaited<ReturnType<typeof installFakes>>, key: string) => fakes.lists.list(key).records().at(-1) as any;
 const save = async () => {
   await w!.findAll('button').find((b) => b.text() === '保存')!.trigger('click');
   await flushPromises();
@@ -87,14 +87,14 @@ describe('the demo follow-up list', () => {
     const header = () => w!.findAll('.demo-list__buttons button');
     expect(header().map((b) => b.text())).toEqual(['高血压建档', '高血压随访', '糖尿病建档', '糖尿病随访', '批量上传']);
     expect(header().every((b) => b.attributes('disabled') !== undefined)).toBe(true);
-    expect(w!.findAll('.el-table__body tr').length).toBe(0);
+    expect(w!.findAll('.list-table__row').length).toBe(0);
     await vi.advanceTimersByTimeAsync(500);
     await flushPromises();
     expect(header().every((b) => b.attributes('disabled') === undefined)).toBe(true);
-    const cells = w!.findAll('.el-table__body tr td').map((td) => td.text());
+    const cells = w!.findAll('.list-table__row .list-table__cell').map((td) => td.text());
     expect(cells.slice(1)).toEqual(['', '', '', '', '2020-09-01', '2020-09-01', '未上传', '编辑']);
 
-    await w!.findAll('.el-table__body button')[0].trigger('click');
+    await w!.findAll('.list-table__row button')[0].trigger('click');
     await flushPromises();
     expect(document.querySelector('.demo-edit')).not.toBeNull();
 
@@ -113,6 +113,6 @@ describe('the follow-up and record-card lists', () => {
     ['pages/demo/followList/sugar-mindList', SugarMindListPage],
   ])('%s: the shared empty-table text', async (route, component) => {
     await mountPage(component, route);
-    expect(w!.find('.el-table__empty-text').text()).toBe('暂无数据');
+    expect(w!.find('.list-table__empty-text').text()).toBe('暂无数据');
   });
 });

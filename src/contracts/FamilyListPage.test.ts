@@ -18,6 +18,6 @@ describe('the contract list screen', () => {
     const page = { id: 1, route: 'pages/demo/fang/familyList', query: {}, def: {}, component: null, shown: true };
     w = mount(FamilyListPage, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body });
     await flushPromises();
-    expect(w.find('.el-table__empty-text').text()).toBe('暂无数据~');
+    expect(w.find('.list-table__empty-text').text()).toBe('暂无数据~');
   });
 });

@@ -3,11 +3,13 @@
 // a rejection; a diabetes follow-up.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { inApp, startApp, settledShot, startSync, submitLogin, type AppHarness } from './harness';
+import { changeStoredList, inApp, startApp, settledShot, startSync, submitLogin, type AppHarness } from './harness';
 import { chronicRoad } from './support/chronicRoad';
+// @ts-ignore plain ESM module without types
+import { CHRONIC_PATHS } from '../../server/features/chronic.mjs';
 
-const HYP_PATH = '/vardon-sys/upload/follow/appUploadHyptensFollowUp';
-const DIA_PATH = '/vardon-sys/upload/follow/appUploadDiabatesFollowUp';
+const HYP_PATH: string = CHRONIC_PATHS.hyptensFollowUp;
+const DIA_PATH: string = CHRONIC_PATHS.diabatesFollowUp;
 const pad = (n: number) => String(n).padStart(2, '0');
 const today = () => {
   const d = new Date();
@@ -47,7 +49,7 @@ describe('hypertension and diabetes follow-ups in Chromium', () => {
     await subMenu('高血压随访');
     await hypList().waitFor({ state: 'visible' });
     await expect.poll(() => rows(hypList).count()).toBe(3);
-    expect(await hypList().locator('.el-table__body .storage-list__tick').count()).toBe(0);
+    expect(await hypList().locator('.list-table__row .storage-list__tick').count()).toBe(0);
   });
 
   it('"新建" on a row, filled, uploaded through the address dialog, lands "已上传" in the list', async () => {
@@ -173,11 +175,9 @@ describe('hypertension and diabetes follow-ups in Chromium', () => {
     await shot('chronic-sugar-followList');
   });
   it('with 200 rows the header stays under the top bar while the table scrolls, on the follow-up and card lists', async () => {
-    await inApp(page, (q) => {
-      const rows = JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ residentName: `居民${i}`, certNumId: `11010119500101${String(i).padStart(4, '0')}`, followupDate: '2026-12-01', documentDate: '2026-12-01', statusName: '未上传', uploadStatus: '2' })));
-      q.kv.set('gxyFollowupList', rows);
-      q.kv.set('gxyMindList', rows);
-    });
+    const rows200 = `() => Array.from({ length: 200 }, (_, i) => ({ residentName: '居民' + i, certNumId: '11010119500101' + String(i).padStart(4, '0'), followupDate: '2026-12-01', documentDate: '2026-12-01', statusName: '未上传', uploadStatus: '2' }))`;
+    await changeStoredList(page, 'gxyFollowupList', rows200);
+    await changeStoredList(page, 'gxyMindList', rows200);
 
     for (const [entry, list, name] of [
       ['高血压随访', hypList, 'chronic-followList-scrolled'],
@@ -185,15 +185,25 @@ describe('hypertension and diabetes follow-ups in Chromium', () => {
     ] as const) {
       await subMenu(entry);
       await list().waitFor({ state: 'visible' });
-      await expect.poll(() => rows(list).count()).toBe(200);
+      await expect.poll(() => list().locator('.el-pagination__total').innerText()).toContain('200');
+      const firstId = '11010119500101' + '0000';
+      await rows(list).filter({ hasText: firstId }).waitFor();
+      const headBefore = await list().evaluate((el) => el.querySelector('.storage-list__head')!.getBoundingClientRect().top);
+      // the rows scroll inside the table, beneath its header; the page itself does not move
+      await list().locator('.list-table__row').first().hover();
+      await page.mouse.wheel(0, 4000);
+      await expect.poll(() => rows(list).filter({ hasText: firstId }).count()).toBe(0);
       await page.evaluate(() => window.scrollTo(0, 4000));
       const at = await list().evaluate((el) => ({
         head: el.querySelector('.storage-list__head')!.getBoundingClientRect().top,
         bar: document.querySelector('.fix-window')!.getBoundingClientRect().bottom,
-        firstRow: el.querySelector('.el-table__body tr')!.getBoundingClientRect().top,
+        tableHead: el.querySelector('.list-table__head')!.getBoundingClientRect().bottom,
+        firstRow: el.querySelector('.list-table__row')!.getBoundingClientRect().top,
       }));
-      expect(at.head).toBe(at.bar);
-      expect(at.firstRow).toBeLessThan(0);
+      expect(at.head).toBe(headBefore);
+      expect(at.head - at.bar).toBeGreaterThanOrEqual(0);
+      expect(at.head - at.bar).toBeLessThanOrEqual(16);
+      expect(at.firstRow).toBeLessThan(at.tableHead);
       await settledShot(app, name, { top: false });
     }
   });

@@ -41,7 +41,7 @@ describe('measurement mock-up pages in Chromium', () => {
     const list = shown(page, 'pages/demo/tijian/changList');
     // the answer comes half a second after the request; the table shows it is loading meanwhile
     expect(await list.locator('.el-loading-mask').isVisible()).toBe(true);
-    const row = list.locator('.el-table__body tr');
+    const row = list.locator('.list-table__row');
     await row.first().waitFor();
     expect(await row.count()).toBe(1);
     expect(await row.first().textContent()).toContain('2020-09-01');

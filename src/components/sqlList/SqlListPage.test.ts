@@ -45,7 +45,6 @@ async function mountList(over: Partial<SqlListSettings> = {}) {
       buildRecords: (rows) => rows,
       successToast: 'msg',
       noReplyToast: null,
-      afterResults: 'inPlace',
     },
     ...over,
   };
@@ -59,17 +58,17 @@ async function mountList(over: Partial<SqlListSettings> = {}) {
   return { w, viewed };
 }
 
-const ticks = (w: VueWrapper) => w.findAll('.el-table__body .tick-box').map((b) => b.attributes('aria-checked'));
-const header = (w: VueWrapper) => w.find('.el-table__header .tick-box');
+const ticks = (w: VueWrapper) => w.findAll('.list-table__row .tick-box').map((b) => b.attributes('aria-checked'));
+const header = (w: VueWrapper) => w.find('.list-table__head .tick-box');
 
 describe('record list page', () => {
   it('shows the member\'s columns, toolbar order and row buttons', async () => {
     const { w, viewed } = await mountList();
-    expect(w.findAll('.el-table__header th').map((th) => th.text())).toEqual(['', '体检编号', '姓名', '身份证', '诊断结果', '体检日期', '上传状态', '失败原因', '操作']);
-    expect(w.findAll('.el-table__body tr')[0].findAll('td').map((td) => td.text())).toEqual(['', 'B1', '张三', 'c', '结果B1', '2026-12-03', '未上传', '', '编辑删除查看心电图']);
+    expect(w.findAll('.list-table__head').map((th) => th.text())).toEqual(['', '体检编号', '姓名', '身份证', '诊断结果', '体检日期', '上传状态', '失败原因', '操作']);
+    expect(w.findAll('.list-table__row')[0].findAll('.list-table__cell').map((td) => td.text())).toEqual(['', 'B1', '张三', 'c', '结果B1', '2026-12-03', '未上传', '', '编辑删除查看心电图']);
     expect(w.findAll('.sql-list-filters > .el-button').map((b) => b.text())).toEqual(['查询', '批量上传', '重置', '批量删除']);
-    await w.findAll('.el-table__body tr')[1].findAll('button').find((b) => b.text() === '查看心电图')!.trigger('click');
-    await w.findAll('.el-table__body tr')[2].findAll('button').find((b) => b.text() === '编辑')!.trigger('click');
+    await w.findAll('.list-table__row')[1].findAll('button').find((b) => b.text() === '查看心电图')!.trigger('click');
+    await w.findAll('.list-table__row')[2].findAll('button').find((b) => b.text() === '编辑')!.trigger('click');
     expect(viewed).toEqual(['B2']);
     expect(w.find('.editing').text()).toBe('B3');
   });
@@ -77,11 +76,11 @@ describe('record list page', () => {
   it('row ticks and the header tick show the same states as the page', async () => {
     const { w } = await mountList();
     expect([header(w).attributes('aria-checked'), ...ticks(w)]).toEqual(['false', 'false', 'false', 'false']);
-    await w.findAll('.el-table__body .tick-box')[1].trigger('click');
+    await w.findAll('.list-table__row .tick-box')[1].trigger('click');
     expect(ticks(w)).toEqual(['false', 'true', 'false']);
     await header(w).trigger('click');
     expect([header(w).attributes('aria-checked'), ...ticks(w)]).toEqual(['true', 'true', 'true', 'true']);
-    await w.findAll('.el-table__body .tick-box')[0].trigger('click');
+    await w.findAll('.list-table__row .tick-box')[0].trigger('click');
     expect(header(w).attributes('aria-checked')).toBe('false');
     await header(w).trigger('click');
     await header(w).trigger('click');

@@ -4,7 +4,7 @@ export * from './listRows';
 export * from './settings';
 export * from './useSqlList';
 export { default as SqlListPage } from './SqlListPage.vue';
-export { default as TickBox } from './TickBox.vue';
+export { TickBox } from '@/components/listTable';
 
 import type { ListColumn } from './settings';
 
@@ -15,12 +15,12 @@ export const dayOf = (v: unknown): string => (typeof v === 'string' ? v.slice(0,
 export function standardColumns(opts: { date?: string; extra?: { after: string; columns: ListColumn[] }[] } = {}): ListColumn[] {
   const date = opts.date ?? 'examDate';
   const cols: ListColumn[] = [
-    { label: '体检编号', prop: 'barcodeNum', minWidth: 150 },
-    { label: '姓名', prop: 'residentName', minWidth: 90 },
-    { label: '身份证', prop: 'certNumId', minWidth: 180 },
+    { label: '体检编号', field: 'barcodeNum', minWidth: 150 },
+    { label: '姓名', field: 'residentName', minWidth: 90 },
+    { label: '身份证', field: 'certNumId', minWidth: 180 },
     { label: '体检日期', text: (r) => dayOf(r[date]), width: 120 },
-    { label: '上传状态', prop: 'statusName', width: 100 },
-    { label: '失败原因', prop: 'reason', minWidth: 140 },
+    { label: '上传状态', field: 'statusName', width: 100 },
+    { label: '失败原因', field: 'reason', minWidth: 140 },
   ];
   for (const x of opts.extra ?? []) {
     const at = cols.findIndex((c) => c.label === x.after);

@@ -14,5 +14,6 @@
 export * from './settings';
 export * from './listState';
 export { useStorageList, type StorageList } from './useStorageList';
-export { default as StorageListPage, type ListColumn } from './StorageListPage.vue';
+export { default as StorageListPage } from './StorageListPage.vue';
+export type { ListColumn } from '@/components/listTable';
 export { default as ListIcon } from './ListIcon.vue';
