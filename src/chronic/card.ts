@@ -5,6 +5,7 @@ import type { DrugPick, ResidentRecord } from '@/components/combo';
 import { isRecord } from '@/platform/kvValues';
 import { setListFields } from '@/platform/lists';
 import { getNowDate1 } from './dates';
+import { text } from '@/frame/text';
 
 export type CardKind = 'hyptens' | 'diabates';
 export type Card = Record<string, any>;
@@ -67,8 +68,6 @@ export function newCard(kind: CardKind): Card {
   return c;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 export const storedCards = (stored: readonly unknown[]): Card[] => stored.filter(isRecord) as Card[];
 
 export interface OpenedCard {
@@ -94,7 +93,7 @@ export function openCard(kind: CardKind, query: { type?: string; certNumId?: str
 }
 
 /** A resident chosen in the picker gives name and ID number; typed text is the name. */
-export function selectCardUser(c: Card, report: ResidentRecord | string): void {
+export function selectSfUser(c: Card, report: ResidentRecord | string): void {
   if (typeof report === 'string') {
     c.residentName = report;
     return;
@@ -110,7 +109,7 @@ function rowsOf(kind: CardKind, c: Card): CardRow[] {
 }
 
 /** A chosen drug fills five fields of its row; typed text changes nothing. */
-export function selectCardDrug(kind: CardKind, c: Card, report: DrugPick | string): void {
+export function selectDrug(kind: CardKind, c: Card, report: DrugPick | string): void {
   if (typeof report === 'string' || report.rowIndex === undefined) return;
   const row = rowsOf(kind, c)[report.rowIndex];
   if (!row) return;
@@ -121,9 +120,9 @@ export function selectCardDrug(kind: CardKind, c: Card, report: DrugPick | strin
   row.unit = text(report.unit);
 }
 
-export const addCardLine = (kind: CardKind, c: Card): void => void rowsOf(kind, c).push(addedCardRow(kind));
+export const addFormLine = (kind: CardKind, c: Card): void => void rowsOf(kind, c).push(addedCardRow(kind));
 
-export function deleteCardLine(kind: CardKind, c: Card, index: number): void {
+export function deleteFormLine(kind: CardKind, c: Card, index: number): void {
   c[CARD_KINDS[kind].rows] = rowsOf(kind, c).filter((_, i) => i !== index);
 }
 

@@ -7,6 +7,7 @@ import type { DrugLibraryEntry, ResidentRecord } from '@/components/combo';
 import { readableList } from '@/components/storageList/useStorageList';
 import { CARD_KINDS, CARD_OVERWRITE_QUESTION, NO_NAME, openCard, overwritesOtherCard, storeCard, type Card, type CardKind } from './card';
 import { SAVED, asList } from './followUpForm';
+import { PROMPT_TITLE } from '@/frame/messages';
 
 export function createCardForm(kind: CardKind, query: { type?: string; certNumId?: string }, redirect: (url: string) => Promise<void>) {
   const k = CARD_KINDS[kind];
@@ -23,7 +24,7 @@ export function createCardForm(kind: CardKind, query: { type?: string; certNumId
     const c = state.card;
     if (String(c.certNumId ?? '') === '') return showToastF(NO_NAME);
     if (overwritesOtherCard(c, opened.openedKey, stored.readable ? stored.findAll(String(c.certNumId)) : [])) {
-      const answer = await platform.feedback.modal({ title: '提示', content: CARD_OVERWRITE_QUESTION, showCancel: true, cancelText: '取消', confirmText: '确定' });
+      const answer = await platform.feedback.modal({ title: PROMPT_TITLE, content: CARD_OVERWRITE_QUESTION, showCancel: true, cancelText: '取消', confirmText: '确定' });
       if (!answer.confirm) return;
     }
     if (!stored.readable) return showToastF(SYS_ERROR);

@@ -11,7 +11,7 @@ const KEY = 'gxyMindList';
 let fakes: Fakes;
 let answer: (req: HttpRequest) => Promise<HttpResponse> | HttpResponse;
 const stored = (key = KEY) => fakes.lists.list(key).records() as Record<string, any>[];
-const toasts = () => fakes.feedback.state.log.filter((l) => l.kind === 'toast').map((l) => l.title);
+const toasts = () => fakes.feedback.toasts();
 const item = (code: unknown, certNumId: string, failMsg = '') => ({ code, failMsg, data: { certNumId } });
 const reply = (data: unknown) => () => ({ statusCode: 200, data: { code: 200, msg: '', data } });
 const card = (certNumId: string, over: Record<string, unknown> = {}) => ({ residentName: `居民${certNumId}`, certNumId, documentDate: '2026-12-01', uploadStatus: '2', eatingHabits: '2', ...over });

@@ -3,8 +3,7 @@
 import { storageList, type StorageListSettings } from '@/components/storageList';
 import { CARD_KINDS, cardListFields, uploadStatusTxt, type CardKind } from './card';
 import { UPLOADS, uploadRecord } from './uploads';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+import { text } from '@/frame/text';
 
 export { uploadStatusTxt };
 

@@ -11,7 +11,7 @@ const KEY = 'gxyFollowupList';
 let fakes: Fakes;
 let answer: (req: HttpRequest) => Promise<HttpResponse> | HttpResponse;
 const stored = () => fakes.lists.list(KEY).records() as Record<string, any>[];
-const toasts = () => fakes.feedback.state.log.filter((l) => l.kind === 'toast').map((l) => l.title);
+const toasts = () => fakes.feedback.toasts();
 const item = (code: unknown, certNumId: string, failMsg = '') => ({ code, failMsg, data: { certNumId } });
 const reply = (data: unknown) => () => ({ statusCode: 200, data: { code: 200, msg: '', data } });
 const fu = (certNumId: string, over: Record<string, unknown> = {}) => ({ residentName: `居民${certNumId}`, certNumId, followupDate: '2026-12-01', statusName: '未上传', reason: '', hyptensSymptoms: ['1', '3'], ...over });

@@ -5,6 +5,7 @@ import { calendarDay } from './dates';
 import { FOLLOW_UP_KINDS, followListFields, type FollowUpKind } from './followUp';
 import { UPLOADS, uploadRecord } from './uploads';
 import { formRowUrl, type RowAction } from './rowActions';
+import { text } from '@/frame/text';
 
 export interface FollowListForm {
   residentName: string;
@@ -17,8 +18,6 @@ export interface FollowListForm {
   /** the day range fixed by the last "查询" ("from|to", "" for none) */
   dayBounds: string;
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** A choice filter: the record's field holds the chosen title, or the id that title has. */
 export function titleOrId(field: string, list: readonly ComboCandidate[]): FilterTest<string> {

@@ -5,6 +5,7 @@ import type { DrugPick, ResidentRecord } from '@/components/combo';
 import { isRecord } from '@/platform/kvValues';
 import { setListFields } from '@/platform/lists';
 import { followupDateTamp, getNextNowDate, getNowDate1 } from './dates';
+import { text } from '@/frame/text';
 
 export type FollowUpKind = 'hyptens' | 'diabates';
 export type FollowUp = Record<string, any>;
@@ -79,8 +80,6 @@ export function newFollowUp(kind: FollowUpKind, today: string = getNowDate1()): 
   r.hyptensFollowUpCurdrugstatList = [firstDrugRow()];
   return r;
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The stored follow-ups (the list's elements that are records). */
 export function storedFollowUps(stored: readonly unknown[]): FollowUp[] {
@@ -175,6 +174,13 @@ export function symptomStatus(kind: FollowUpKind, f: FollowUp, remembered: reado
   f[field] = sel;
   return sel.slice();
 }
+
+type SymptomRule = (f: FollowUp, remembered: readonly string[], options: readonly ChoiceOption[]) => string[];
+/** "症状" of the hypertension follow-up. */
+export const hyptensSymptomStatus: SymptomRule = (f, remembered, options) => symptomStatus('hyptens', f, remembered, options);
+/** "症状" of the diabetes follow-up. */
+export const diabatesFlowStatus: SymptomRule = (f, remembered, options) => symptomStatus('diabates', f, remembered, options);
+export const SYMPTOM_RULES: Record<FollowUpKind, SymptomRule> = { hyptens: hyptensSymptomStatus, diabates: diabatesFlowStatus };
 
 function rowsOf(f: FollowUp): DrugRow[] {
   if (!Array.isArray(f.hyptensFollowUpCurdrugstatList)) f.hyptensFollowUpCurdrugstatList = [];

@@ -15,7 +15,7 @@ let fakes: Fakes;
 let answer: (req: HttpRequest) => Promise<HttpResponse> | HttpResponse;
 let went: string[];
 const stored = () => fakes.lists.list(KEY).records() as Record<string, any>[];
-const toasts = () => fakes.feedback.state.log.filter((l) => l.kind === 'toast').map((l) => l.title);
+const toasts = () => fakes.feedback.toasts();
 const modals = () => fakes.feedback.state.log.filter((l) => l.kind === 'modal').map((l) => l.title);
 const reply = (data: unknown, code: unknown = 200) => () => ({ statusCode: 200, data: { code, msg: '服务器维护中', data } });
 const item = (code: string, certNumId = 'X', failMsg = '') => ({ code, failMsg, data: { certNumId } });

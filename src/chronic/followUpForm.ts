@@ -21,8 +21,9 @@ import {
   type FollowUpKind,
 } from './followUp';
 import { UPLOAD_OK, UPLOADS, formVerdict, uploadRecord } from './uploads';
+import { PROMPT_TITLE, SAVED } from '@/frame/messages';
 
-export const SAVED = '保存成功';
+export { SAVED } from '@/frame/messages';
 
 export interface FollowUpFormDeps {
   /** leaves the form for its list */
@@ -83,7 +84,7 @@ export function createFollowUpForm(kind: FollowUpKind, query: { type?: string; c
     const f = state.followUpData;
     if (String(f.certNumId ?? '') === '') return toast(NO_ID);
     if (overwritesUnsent(f, ownKey, stored.readable ? stored.findAll(String(f.certNumId)) : [])) {
-      const answer = await platform.feedback.modal({ title: '提示', content: OVERWRITE_QUESTION, showCancel: true, cancelText: '取消', confirmText: '确定' });
+      const answer = await platform.feedback.modal({ title: PROMPT_TITLE, content: OVERWRITE_QUESTION, showCancel: true, cancelText: '取消', confirmText: '确定' });
       if (!answer.confirm) return;
     }
     if (opened.type !== '') state.question = true;

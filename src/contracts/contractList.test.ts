@@ -11,7 +11,7 @@ const contracts = () => [
   { contractor: '李四', certNumId: 'C', signingContractType: '1', contractType: '2', statusName: '上传失败', reason: '超时' },
   { contractor: '王五', certNumId: 'D', signingContractType: '2', contractType: '1', statusName: '未上传' },
 ];
-const toasts = (f: Fakes) => f.feedback.state.log.filter((l) => l.kind === 'toast').map((l) => l.title);
+const toasts = (f: Fakes) => f.feedback.toasts();
 
 describe('contract list', () => {
   let fakes: Fakes;

@@ -4,6 +4,7 @@ import { containsText, statusContains, storageList, type ListRecord } from '@/co
 import type { ComboCandidate } from '@/components/combo';
 import { urlOf } from '@/frame/module';
 import { CONTRACT_KEY, FAMILY_CONTRACT, PERSONAL_CONTRACT, STATUS_UPLOADED } from './contract';
+import { text } from '@/frame/text';
 import { signPage } from './module';
 
 export const SIGN_ROUTE = urlOf(signPage);
@@ -22,8 +23,6 @@ const freeze = (list: [string, string][]): readonly ComboCandidate[] => Object.f
 export const isFlagHz = freeze([['是', '1'], ['否', '2']]);
 export const contractTypeList = freeze([['家庭签约', '1'], ['个人签约', '2']]);
 export const contractStatusList = freeze([['已签约', '1'], ['待签约', '2'], ['续费', '3'], ['已到期', '4']]);
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The contract's kind: the tab it was saved from, else (downloaded contracts) its resident type "1" or not. */
 export function contractTypeTxt(r: ListRecord): string {

@@ -5,8 +5,9 @@ import { platform } from '@/platform';
 import { SYS_ERROR } from '@/frame/login/sync';
 import { CONTRACT_KEY, loadContract, NO_SIGNER, SAVED, saveContract, type FamContract } from './contract';
 import { opensAgreement, readTemplate, showsAgreementCard } from './agreement/handOff';
+import { pageToast } from '@/frame/messages';
 
-export const toast = (title: string) => platform.feedback.toast({ title, icon: 'none', mask: true, duration: 1500 });
+export const toast = pageToast;
 
 /** A picker's list (`familyBacisList` or `profileList`), read once and kept out of reactivity. */
 export function readPickerList(key: string): Record<string, unknown>[] {

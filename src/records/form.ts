@@ -23,6 +23,7 @@ import {
   type EventListName,
   type EventRow,
 } from './record';
+import { text } from '@/frame/text';
 
 export const TABLE_NAMES = [
   'sfSexList', 'sfLevelList', 'sfJoblList', 'sfMaritalList', 'sfBloodTList', 'sfRhList', 'sfAllergyList',
@@ -57,7 +58,6 @@ export interface FormState {
 
 /** A plain copy, also of a reactive record. */
 const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const records = (stored: KvValue): Record<string, unknown>[] =>
   (readStoredList(stored) ?? []).filter((r): r is Record<string, unknown> => !!r && typeof r === 'object' && !Array.isArray(r));
 

@@ -13,7 +13,7 @@ const records = () => [
   { residentName: '丙', certNumId: 'C', uploadStatus: '1', statusName: '已上传' },
 ];
 const stored = (f: Fakes) => f.lists.list('profileList').records() as Record<string, unknown>[];
-const toasts = (f: Fakes) => f.feedback.state.log.filter((l) => l.kind === 'toast').map((l) => l.title);
+const toasts = (f: Fakes) => f.feedback.toasts();
 
 describe('a member page against the server', () => {
   let fakes: Fakes;

@@ -1,14 +1,13 @@
 // The resident record list: the stored-record list over `profileList`.
 import { containsText, storageList, type ListRecord } from '@/components/storageList/settings';
 import { residentUploadRecord, STATUS_NOT_UPLOADED, STATUS_UPLOADED } from './record';
+import { text } from '@/frame/text';
 
 export interface RecordListForm extends Record<string, string> {
   residentName: string;
   certNumId: string;
   uploadStatus: string;
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The status a record reads as: a record saved on the tablet and never sent has none. */
 export const statusNameOf = (r: ListRecord): string => text(r.statusName) || STATUS_NOT_UPLOADED;

@@ -4,9 +4,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { changeStoredList, inApp, startApp, startSync, submitLogin, type AppHarness } from './harness';
 import { chronicRoad } from './support/chronicRoad';
+// @ts-ignore plain ESM module without types
+import { CHRONIC_PATHS } from '../../server/features/chronic.mjs';
 
-const HYP_PATH = '/vardon-sys/upload/follow/appUploadHyptensFirsVis';
-const DIA_PATH = '/vardon-sys/upload/follow/appUploadDiabatesFirsVis';
+const HYP_PATH: string = CHRONIC_PATHS.hyptensFirsVis;
+const DIA_PATH: string = CHRONIC_PATHS.diabatesFirsVis;
 
 describe('hypertension and diabetes record cards in Chromium', () => {
   let app: AppHarness;

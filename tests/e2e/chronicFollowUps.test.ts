@@ -5,9 +5,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { changeStoredList, inApp, startApp, settledShot, startSync, submitLogin, type AppHarness } from './harness';
 import { chronicRoad } from './support/chronicRoad';
+// @ts-ignore plain ESM module without types
+import { CHRONIC_PATHS } from '../../server/features/chronic.mjs';
 
-const HYP_PATH = '/vardon-sys/upload/follow/appUploadHyptensFollowUp';
-const DIA_PATH = '/vardon-sys/upload/follow/appUploadDiabatesFollowUp';
+const HYP_PATH: string = CHRONIC_PATHS.hyptensFollowUp;
+const DIA_PATH: string = CHRONIC_PATHS.diabatesFollowUp;
 const pad = (n: number) => String(n).padStart(2, '0');
 const today = () => {
   const d = new Date();

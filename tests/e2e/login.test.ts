@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { inApp, storedList, logIn, startApp, type AppHarness } from './harness';
+import { inApp, storedList, logIn, startApp, toastTitles, type AppHarness } from './harness';
 
 const PROFILES = 900;
 const EXAMS = 850;
@@ -23,7 +23,7 @@ describe('login, synchronisation and update in Chromium', () => {
   const loginForm = () => login().locator('.login-form');
   const dialog = () => page.locator('.sync-dialog');
   const field = (scope: ReturnType<Page['locator']>, label: string) => scope.locator('.el-form-item').filter({ hasText: label }).locator('input');
-  const toasts = () => inApp(page, (q) => q.feedback.log.filter((l: any) => l.kind === 'toast').map((l: any) => l.title as string));
+  const toasts = () => toastTitles(page);
   const clearLog = () => inApp(page, (q) => void q.feedback.log.splice(0));
   const kv = (key: string): Promise<any> => page.evaluate((k) => (window as any).__quellmar.kv.get(k), key);
   const loginButton = () => login().getByRole('button', { name: '登录', exact: true });

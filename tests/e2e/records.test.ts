@@ -5,8 +5,10 @@ import type { Page } from 'playwright-core';
 import { changeStoredList, inApp, logIn, storedList, startApp, settledShot, startSync, submitLogin, toastTitles, type AppHarness } from './harness';
 // @ts-ignore plain ESM module without types
 import { idCheckDigit, md5Hex } from '../../server/sample.mjs';
+// @ts-ignore plain ESM module without types
+import { BASE_INFO_PATH as PATH } from '../../server/features/records.mjs';
+import { listPage } from './support/listPage';
 
-const PATH = '/vardon-sys/upload/checklst/uploadBaseInfo';
 const validId = (() => {
   const first = '11010519900307002';
   return first + idCheckDigit(first);
@@ -26,12 +28,13 @@ describe('resident records in Chromium', () => {
   afterAll(async () => app?.close());
 
   const route = (r: string) => page.locator(`[data-route="${r}"]`);
-  const list = () => route('pages/demo/followList/recordList');
+  const recordList = listPage(() => page, 'pages/demo/followList/recordList');
+  const list = () => recordList.root();
   const form = () => route('pages/demo/info/index');
   const item = (label: string) => form().locator('.el-form-item').filter({ has: page.locator(`.el-form-item__label:text-is("${label}")`) });
   const toasts = () => toastTitles(page);
   const kvList = (): Promise<any[]> => storedList(page, 'profileList');
-  const rowOf = (name: string) => list().locator('.list-table__row').filter({ hasText: name });
+  const rowOf = (name: string) => recordList.row(name);
   const settle = () => page.locator('.fb-display').waitFor({ state: 'detached' }).catch(() => {});
   // once the check marks have finished their transition
   const shot = (name: string) => settledShot(app, name, { waitMs: 400 });
@@ -44,7 +47,7 @@ describe('resident records in Chromium', () => {
     await submitLogin(app, 'demo', 'demo123');
     await route('pages/index/index').locator('.home-card', { hasText: '随访' }).click();
     await list().waitFor({ state: 'visible' });
-    await expect.poll(() => list().locator('.list-table__row').count()).toBe(5);
+    await expect.poll(() => recordList.rows().count()).toBe(5);
     // downloaded records are uploaded: no tick box
     expect(await list().locator('.list-table__row .storage-list__tick').count()).toBe(0);
   });
@@ -99,9 +102,9 @@ describe('resident records in Chromium', () => {
     await inApp(page, (q) => q.kv.remove('sysWebUrl'));
     await route('pages/demo/followList/recordList').locator('.fix-window .tw-entry', { hasText: '个人档案' }).click();
     await rowOf('钱新').waitFor();
-    await rowOf('钱新').locator('.storage-list__tick').click();
-    await rowOf(ODD_NAME).locator('.storage-list__tick').click();
-    await list().getByRole('button', { name: '批量上传' }).click();
+    await recordList.tick('钱新');
+    await recordList.tick(ODD_NAME);
+    await recordList.upload();
     const dialog = page.locator('.upload-address-dialog');
     await dialog.waitFor({ state: 'visible' });
     await dialog.locator('input').fill(app.standIn.sysUrl);

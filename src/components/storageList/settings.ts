@@ -2,6 +2,7 @@
 // these settings objects plus its screen; the paging, ticking, upload and
 // result handling are shared (listState.ts, useStorageList.ts).
 import type { Verdict } from '@/components/upload/reply';
+import { text } from '@/frame/text';
 
 /** A stored record as the list holds it: the record's fields plus the list's tick. */
 export type ListRecord = Record<string, unknown> & { checked?: boolean };
@@ -67,8 +68,6 @@ export interface StorageListSettings<F extends object = Record<string, string>> 
   /** the header (buttons and filters) stays under the top bar while the table scrolls */
   fixedHead?: boolean;
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** A text filter: the record's field contains the typed text, character for character. */
 export function containsText(field: string): FilterTest<string> {

@@ -44,7 +44,7 @@ const form = (over: Partial<SynchroForm> = {}): SynchroForm => ({
   ...over,
 });
 
-const toasts = () => fakes.feedback.state.log.filter((l) => l.kind === 'toast').map((l) => l.title);
+const toasts = () => fakes.feedback.toasts();
 /** What is stored under `key`: a stored list's records (undefined when it holds none), else the key's JSON. */
 const kvJson = (key: string) => {
   if ((STORED_LISTS as readonly string[]).includes(key)) {

@@ -2,6 +2,7 @@
 // stored lists, the sub-menu of the top bar and shots of long forms.
 import type { Locator } from 'playwright-core';
 import { settledShot, storedList, toastTitles, type AppHarness } from '../harness';
+import { LIST_ROW } from './listPage';
 
 export function chronicRoad(app: () => AppHarness) {
   const page = () => app().page;
@@ -10,7 +11,7 @@ export function chronicRoad(app: () => AppHarness) {
     form().locator('.el-form-item').filter({ has: page().locator(`.el-form-item__label:text-is("${label}")`) });
   const toasts = () => toastTitles(page());
   const kvList = (key: string): Promise<any[]> => storedList(page(), key);
-  const rows = (list: () => Locator) => list().locator('.list-table__row');
+  const rows = (list: () => Locator) => list().locator(LIST_ROW);
   // once the check marks have finished their transition
   const shot = (name: string) => settledShot(app(), name);
   /** the lower part of a long form: its medication table in view */
