@@ -68,3 +68,22 @@ export function runWhenMain(moduleUrl, benchName) {
     process.exit(r.status ?? 1);
   }
 }
+
+/**
+ * `tap` (a Playwright click), then `done`: the time from the tap landing in the page (its
+ * pointerdown) to `done` holding, on the page's clock, beside the wall time of both. The
+ * wall time also holds Playwright's waits before the tap can land (a dialog still
+ * animating in, the mask of the toast before), which are no part of the app's answer.
+ */
+export async function tapTimed(page, tap, done) {
+  await page.evaluate(() => {
+    window.__benchTap = null;
+    document.addEventListener('pointerdown', () => (window.__benchTap ??= performance.now()), { capture: true, once: true });
+  });
+  const wall = await timed(async () => {
+    await tap();
+    await done();
+  });
+  const ms = await page.evaluate(() => performance.now() - window.__benchTap);
+  return { ms: Math.round(ms), wall: wall.ms };
+}
