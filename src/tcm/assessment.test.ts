@@ -3,11 +3,15 @@ import { installFakes } from '@/platform/fakes';
 import { appBus } from '@/frame/bus';
 import { dbModels } from '@/frame/localDatabase';
 import { pageStack, resetNavigator } from '@/frame/navigator';
+import { setPage } from '@/frame/routes';
 import type { AnswerCell } from '@/options';
 import { createAssessment } from './assessment';
 import { toStoredRow } from './stored';
 import { createOldMenTcm } from './record';
 import { templates } from './templates';
+
+// the pages a save goes to stand in blank: only where it goes is checked
+for (const p of ['pages/demo/tijian/laotcm', 'pages/demo/tijian/laotcmList']) setPage(p, async () => ({ default: { render: () => null } }));
 
 let fakes: Awaited<ReturnType<typeof installFakes>>;
 const OLD = '110101196001010012'; // 66 on the test day
