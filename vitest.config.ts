@@ -11,8 +11,9 @@ export default mergeConfig(
       environment: 'node',
       server: { deps: { inline: ['element-plus'] } },
       css: false,
-      // the first test of a file may transform Element Plus pages cold
-      testTimeout: 20_000,
+      // the first test of a file may transform Element Plus pages cold, on a machine busy
+      // with the other files
+      testTimeout: 60_000,
     },
   }),
 );
