@@ -2,9 +2,11 @@
 // server takes no contracts, so its upload stops after the address.
 import { allAcceptedToast, containsText, statusContains, type ListRecord, type StorageListSettings } from '@/components/storageList';
 import type { ComboCandidate } from '@/components/combo';
+import { urlOf } from '@/frame/module';
 import { CONTRACT_KEY, FAMILY_CONTRACT, PERSONAL_CONTRACT, STATUS_UPLOADED } from './contract';
+import { signPage } from './module';
 
-export const SIGN_ROUTE = '/pages/demo/fang/sign';
+export const SIGN_ROUTE = urlOf(signPage);
 export const UPLOAD_REFUSED = '暂不支持上传签约数据';
 export const END_REFUSED = '暂不支持解约';
 

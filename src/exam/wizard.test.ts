@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakes } from '@/platform/fakes';
 import { declareTable } from '@/frame/localDatabase';
-import { pushDatasHistorySchema } from '@/frame/login/sync';
+import { pushDatasHistorySchema } from '@/frame/examHistory';
 import { HISTORY_KEY } from './carryOver';
 import { examMenuList, searchPrevious } from './wizard';
 

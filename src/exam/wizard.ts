@@ -2,22 +2,19 @@
 // module's sub-menu, and the checks before a save.
 import { platform } from '@/platform';
 import { isRecord } from '@/platform/kvValues';
-import { declareTable } from '@/frame/localDatabase';
-import { pushDatasHistorySchema } from '@/frame/login/sync';
+import { EXAM_HISTORY_TABLE, examHistoryTable } from '@/frame/examHistory';
 import { findByBarcodeNum } from '@/components/barcodeUpsert';
+import { subMenuPayload, urlOf, wholeSeconds } from '@/frame/module';
 import { HISTORY_KEY } from './carryOver';
+import { examListPage, examModule, wizardPage } from './module';
 import { pushDatasTable, unreadableParts, type ExamHeader, type PartName } from './record';
 
-export const WIZARD_URL = '/pages/demo/lao/index';
-export const LIST_URL = '/pages/demo/tijian/tjList';
+export const WIZARD_URL = urlOf(wizardPage);
+export const LIST_URL = urlOf(examListPage);
 
-/** The examination module's two sub-menu entries, as `activeMenuList` carries them. */
+/** The examination module's sub-menu, as `activeMenuList` carries it, stamped to the second. */
 export function examMenuList(now: number = Date.now()): string {
-  const timestamp = Math.floor(now / 1000) * 1000;
-  return JSON.stringify([
-    { name: '体检', type: '1', timestamp, url: WIZARD_URL },
-    { name: '体检列表', type: '2', timestamp, url: LIST_URL },
-  ]);
+  return subMenuPayload(examModule, wholeSeconds(now));
 }
 
 export type SearchOutcome = 'noId' | 'noNumber' | 'none' | 'found';
@@ -36,17 +33,17 @@ export const SEARCH_MESSAGES: Record<Exclude<SearchOutcome, 'found'>, string> = 
 export async function searchPrevious(header: Pick<ExamHeader, 'certNumId' | 'barcodeNum'>): Promise<SearchOutcome> {
   if (!header.certNumId) return 'noId';
   if (!header.barcodeNum) return 'noNumber';
-  const table = declareTable('pushDatasHistory', pushDatasHistorySchema);
+  const table = examHistoryTable();
   let data: unknown = null;
   let text: unknown = null;
   try {
     const rows = await table.runSql(
-      'SELECT data FROM pushDatasHistory WHERE certNumId = ? AND (barcodeNum IS NULL OR barcodeNum <> ?) ORDER BY date(phyExamDate) DESC LIMIT 1',
+      `SELECT data FROM ${EXAM_HISTORY_TABLE} WHERE certNumId = ? AND (barcodeNum IS NULL OR barcodeNum <> ?) ORDER BY date(phyExamDate) DESC LIMIT 1`,
       [header.certNumId, header.barcodeNum],
     );
     text = rows[0]?.data ?? null;
   } catch (e) {
-    console.error(`find pushDatasHistory certNumId=${header.certNumId} error:`, e);
+    console.error(`find ${EXAM_HISTORY_TABLE} certNumId=${header.certNumId} error:`, e);
   }
   try {
     if (typeof text === 'string') data = JSON.parse(text);

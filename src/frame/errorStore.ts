@@ -1,4 +1,3 @@
-import { defineStore } from 'pinia';
 import { appConfig } from './appConfig';
 import { currentPage } from './navigator';
 import { writeLog } from './errorLogOutput';
@@ -22,5 +21,3 @@ export function add(report: ErrorReport): void {
   if (appConfig.navBar.debug.production) writeLog(line);
   else console.error(line);
 }
-
-export const useErrorStore = defineStore('error', () => ({ add }));

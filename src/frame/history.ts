@@ -35,8 +35,10 @@ export function bindBrowserHistory(): void {
     return top ? '#' + buildUrl(top.route, top.query) : '';
   };
   const state = (): HistState => ({ quellmar: true, gen, depth: pageStack.length });
+  let written = 0;
   const write = (push: boolean) => {
     expectedHash = hashOf();
+    written = pageStack.length;
     if (push) history.pushState(state(), '', expectedHash);
     else history.replaceState(state(), '', expectedHash);
   };
@@ -48,7 +50,10 @@ export function bindBrowserHistory(): void {
       // entries behind a relaunch belong to closed pages; Back must not reach them
       gen += 1;
       write(false);
-    } else write(kind === 'push' && !typed);
+    } else {
+      // a push that dropped the oldest page leaves the stack as deep as before: its entry is replaced
+      write(kind === 'push' && !typed && pageStack.length > written);
+    }
   });
 
   window.addEventListener('popstate', (ev) => {

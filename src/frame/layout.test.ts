@@ -1,12 +1,25 @@
-// The layout guard: a feature folder imports only from platform/, frame/,
-// options/, components/ and itself; never a sibling feature, never anything else.
+// The layout guard: a feature folder (every folder of src/ but the shared ones)
+// imports only from platform/, frame/, options/, components/ and itself; never a
+// sibling feature, never anything else. The shared components do not reach into
+// the login and synchronisation code.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
-const FEATURES = ['exam', 'auxiliary', 'tcm', 'records', 'chronic', 'contracts'];
 const SHARED = ['platform', 'frame', 'options', 'components'];
+/** [folder, what no file in it may import] */
+const FORBIDDEN: [string, string][] = [['components', 'frame/login']];
+// The stored-record lists still take their error text from the sync, until it has a shared place.
+const PENDING = ['components/storageList/useStorageList.ts -> @/frame/login/sync'];
+const SRC = fileURLToPath(new URL('..', import.meta.url));
+
+/** The feature folders: every folder of src/ that is not shared. */
+function featureFolders(src = SRC): string[] {
+  return readdirSync(src, { withFileTypes: true })
+    .filter((e) => e.isDirectory() && !SHARED.includes(e.name))
+    .map((e) => e.name);
+}
 const SOURCE = /\.(ts|tsx|mts|js|mjs|vue)$/;
 
 const IMPORTS = [
@@ -23,18 +36,21 @@ function targetOf(file: string, specifier: string): string | null {
 }
 
 /** Every import of a feature file that leaves the allowed folders, as "file -> specifier". */
-function layoutViolations(files: { file: string; text: string }[]): string[] {
+function layoutViolations(files: { file: string; text: string }[], features = featureFolders()): string[] {
   const out: string[] = [];
   for (const { file, text } of files) {
-    const feature = file.split('/')[0];
-    if (!FEATURES.includes(feature)) continue;
-    const allowed = [...SHARED, feature];
+    const folder = file.split('/')[0];
+    const isFeature = features.includes(folder);
+    const forbidden = FORBIDDEN.filter(([f]) => f === folder).map(([, t]) => t);
+    if (!isFeature && !forbidden.length) continue;
+    const allowed = [...SHARED, folder];
     for (const re of IMPORTS) {
       for (const m of text.matchAll(re)) {
         const target = targetOf(file, m[1]);
         if (target === null) continue;
         const top = target.split('/')[0];
-        if (target.startsWith('..') || !allowed.includes(top)) out.push(`${file} -> ${m[1]}`);
+        const outside = isFeature && (target.startsWith('..') || !allowed.includes(top));
+        if (outside || forbidden.some((t) => target === t || target.startsWith(t + '/'))) out.push(`${file} -> ${m[1]}`);
       }
     }
   }
@@ -71,8 +87,24 @@ describe('layout guard', () => {
     expect(layoutViolations([{ file: 'frame/pages.ts', text: "import('../exam/ExamWizard.vue')" }])).toEqual([]);
   });
 
-  it('holds for every feature folder in src/', () => {
-    const src = fileURLToPath(new URL('..', import.meta.url));
-    expect(layoutViolations(sourceFiles(src))).toEqual([]);
+  it.each<[string, string, string, boolean]>([
+    ['the navigator', 'components/sqlList/useSqlList.ts', "import { navigateTo } from '@/frame/navigator';", true],
+    ['the top bar', 'components/a.ts', "import { x } from '../frame/topbar/topWindow';", true],
+    ['the sync', 'components/storageList/x.ts', "import { SYS_ERROR } from '@/frame/login/sync';", false],
+    ['the login, relatively', 'components/upload/run.ts', "import { passwordMd5 } from '../../frame/login/login';", false],
+    ['the login folder, loaded later', 'components/a.ts', "const p = () => import('@/frame/login/LoginPage.vue');", false],
+  ])('a shared component importing %s', (_, file, text, allowed) => {
+    expect(layoutViolations([{ file, text }])).toEqual(allowed ? [] : [expect.stringContaining(file)]);
+  });
+
+  it('finds the feature folders in the tree: a new folder is held to the rule', () => {
+    expect(featureFolders()).toEqual(expect.arrayContaining(['exam', 'auxiliary', 'tcm', 'records', 'chronic', 'contracts']));
+    expect(featureFolders()).not.toEqual(expect.arrayContaining(['frame']));
+    const file = { file: 'vaccines/a.ts', text: "import { examSlip } from '@/exam/record';" };
+    expect(layoutViolations([file], [...featureFolders(), 'vaccines'])).toEqual(['vaccines/a.ts -> @/exam/record']);
+  });
+
+  it('holds for every feature folder and the shared components in src/', () => {
+    expect(layoutViolations(sourceFiles(SRC)).filter((v) => !PENDING.includes(v))).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, onUnmounted, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import PageHost from './PageHost.vue';
-import { buildUrl, navigateBack, navigateTo, pageStack, parseUrl, redirectTo, reLaunch, resetNavigator, setPageNotFoundHandler, usePage } from './navigator';
+import { buildUrl, MAX_ABOVE_HOME, navigateBack, navigateTo, pageStack, parseUrl, redirectTo, reLaunch, resetNavigator, setPageNotFoundHandler, usePage } from './navigator';
 import { setPage } from './routes';
 
 const log: string[] = [];
@@ -15,7 +15,7 @@ const Counter = defineComponent({
     return () => h('button', { onClick: () => n.value++ }, `${page.route}:${n.value}:${page.query.barcodeNum ?? ''}`);
   },
 });
-for (const p of ['pages/demo/tijian/niao', 'pages/demo/tijian/niaoList', 'pages/demo/tijian/ecg']) setPage(p, async () => ({ default: Counter }));
+for (const p of ['pages/index/index', 'pages/demo/tijian/niao', 'pages/demo/tijian/niaoList', 'pages/demo/tijian/ecg']) setPage(p, async () => ({ default: Counter }));
 
 const Host = defineComponent(() => () => h('div', pageStack.map((p) => h(PageHost, { key: p.id, page: p }))));
 
@@ -51,6 +51,30 @@ describe('page stack', () => {
     expect(pageStack.map((p) => p.route)).toEqual(['pages/demo/tijian/niaoList']);
     expect(log).toContain('unmounted pages/demo/tijian/niao');
     w.unmount();
+  });
+
+  it.each([
+    ['the home page', '/pages/index/index', 'pages/index/index'],
+    ['the bottom page when home is not open', '/pages/demo/tijian/ecg', 'pages/demo/tijian/ecg'],
+  ])('holds ten pages above %s: a push beyond drops the oldest, which goes away', async (_, root, rootRoute) => {
+    const w = mount(Host);
+    await redirectTo(root);
+    for (let i = 1; i <= 13; i++) await navigateTo(`/pages/demo/tijian/${i % 2 ? 'niao' : 'niaoList'}?barcodeNum=${i}`);
+    await nextTick();
+    expect(MAX_ABOVE_HOME).toBe(10);
+    expect(pageStack.map((p) => p.query.barcodeNum ?? p.route)).toEqual([rootRoute, '4', '5', '6', '7', '8', '9', '10', '11', '12', '13']);
+    expect(log).toEqual(['unmounted pages/demo/tijian/niao', 'unmounted pages/demo/tijian/niaoList', 'unmounted pages/demo/tijian/niao']);
+    expect(pageStack.at(-1)!.shown).toBe(true);
+    await navigateBack(10);
+    expect(pageStack.map((p) => p.route)).toEqual([rootRoute]);
+    w.unmount();
+  });
+
+  it('counts only the pages above home: pages beneath it stay', async () => {
+    await redirectTo('/pages/demo/tijian/ecg');
+    await navigateTo('/pages/index/index');
+    for (let i = 1; i <= 11; i++) await navigateTo(`/pages/demo/tijian/niao?barcodeNum=${i}`);
+    expect(pageStack.map((p) => p.query.barcodeNum ?? p.route)).toEqual(['pages/demo/tijian/ecg', 'pages/index/index', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11']);
   });
 
   it('a missing route calls the not-found handler and rejects', async () => {

@@ -1,5 +1,5 @@
 import { inject, markRaw, onBeforeUnmount, reactive, shallowReactive, watch, type Component, type InjectionKey } from 'vue';
-import { findRoute, LOGIN_PAGE, type RouteDef } from './routes';
+import { ENTRY_PAGE, findRoute, LOGIN_PAGE, type RouteDef } from './routes';
 
 export type Query = Record<string, string>;
 
@@ -138,12 +138,24 @@ function relaunchWith(e: PageEntry): void {
   changed('relaunch');
 }
 
-/** Opens a page above the current one, which stays alive beneath. */
+/** How many pages stay alive above the home page (above the bottom page when home is not open). */
+export const MAX_ABOVE_HOME = 10;
+
+/** Drops the oldest pages above home beyond the limit. */
+function dropOldest(): void {
+  const home = pageStack.findIndex((p) => p.route === ENTRY_PAGE);
+  const base = Math.max(home, 0);
+  const excess = pageStack.length - 1 - base - MAX_ABOVE_HOME;
+  if (excess > 0) pageStack.splice(base + 1, excess);
+}
+
+/** Opens a page above the current one, which stays alive beneath (up to ten pages above home). */
 export function navigateTo(url: string): Promise<void> {
   return serial(async () => {
     const e = await makeEntry(url);
     if (e.route === LOGIN_PAGE) return relaunchWith(e);
     pageStack.push(e);
+    dropOldest();
     changed('push');
   });
 }

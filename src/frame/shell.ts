@@ -1,5 +1,5 @@
 // The frame around the pages: the top bar, the login guard and the device panel.
-import { createApp } from 'vue';
+import { createApp, type App } from 'vue';
 import { settings } from '@/platform/settings';
 import type { PluginSimulator } from '@/platform/plugin';
 import { appConfig } from './appConfig';
@@ -7,16 +7,29 @@ import { setNavigationGuard } from './navigator';
 import { LOGIN_PAGE } from './routes';
 import { isLoggedIn } from './session';
 import { registerTopBar } from './topBar';
-import TopWindow from './topbar/TopWindow.vue';
-import DevicePanel from './devices/DevicePanel.vue';
 
 /** Every page but the login page needs the login session of this run. */
 export function loginGuard(route: string): string | null {
   return route === LOGIN_PAGE || isLoggedIn() ? null : appConfig.login.url;
 }
 
-registerTopBar(TopWindow);
 setNavigationGuard(loginGuard);
+
+let behindLogin: Promise<void> | null = null;
+/**
+ * Loads, once, what the pages behind the login share and the login page does not
+ * draw: the top bar, the combo variants placed by name, the option tables with
+ * the stored dictionary applied (then again at every Show), and the in-memory stores.
+ */
+export function loadBehindLogin(app: App): Promise<void> {
+  return (behindLogin ??= Promise.all([
+    import('./topbar/TopWindow.vue').then((m) => registerTopBar(m.default)),
+    import('@/components/comboVariants').then((m) => m.registerComboVariants(app)),
+    import('./showDictionary'),
+    // the in-memory stores serve the pages behind the login
+    import('pinia').then(({ createPinia }) => void app.use(createPinia())),
+  ]).then(() => undefined));
+}
 
 /** The developer panel shows with the setting, or with "devices=sim" in the address. */
 export function devicePanelEnabled(href: string = location.href): boolean {
@@ -26,8 +39,9 @@ export function devicePanelEnabled(href: string = location.href): boolean {
   return u.searchParams.get('devices') === 'sim' || inHash.get('devices') === 'sim';
 }
 
-export function mountDevicePanel(plugin: PluginSimulator): void {
+export async function mountDevicePanel(plugin: PluginSimulator): Promise<void> {
   if (!devicePanelEnabled()) return;
+  const { default: DevicePanel } = await import('./devices/DevicePanel.vue');
   const el = document.createElement('div');
   el.id = 'device-panel';
   document.body.appendChild(el);

@@ -1,8 +1,10 @@
 // How the resident record pages open one another.
 import type { ListRecord } from '@/components/storageList/settings';
+import { urlOf } from '@/frame/module';
+import { infoFormPage, recordListPage } from './module';
 
-export const FORM_ROUTE = '/pages/demo/info/index';
-export const LIST_ROUTE = '/pages/demo/followList/recordList';
+export const FORM_ROUTE = urlOf(infoFormPage);
+export const LIST_ROUTE = urlOf(recordListPage);
 
 /** "编辑": the record as JSON text, percent-encoded as one query value (the list's tick stays behind). */
 export function editUrl(record: ListRecord): string {

@@ -7,6 +7,7 @@ import { copyTable, type AnswerCell } from '@/options';
 import { navigateTo, type Query } from '@/frame/navigator';
 import { emitAppEvent } from '@/frame/bus';
 import type { TableModel } from '@/frame/localDatabase';
+import { subMenuPayload, urlOf, wholeSeconds } from '@/frame/module';
 import { scanSlip } from '@/components/slipCode';
 import { OTHER_RESIDENT_MESSAGE, upsertByBarcodeNum } from '@/components/barcodeUpsert';
 import { containsPattern } from '@/components/sqlList/listQuery';
@@ -25,9 +26,10 @@ import {
   type RemoteOutcome,
   type TemplateOutcome,
 } from './templates';
+import { assessmentPage, tcmListPage, tcmModule } from './module';
 
-export const ASSESSMENT_URL = '/pages/demo/tijian/laotcm';
-export const LIST_URL = '/pages/demo/tijian/laotcmList';
+export const ASSESSMENT_URL = urlOf(assessmentPage);
+export const LIST_URL = urlOf(tcmListPage);
 
 export const NOT_ELDERLY = '该居民不是老年人';
 export const NO_RESIDENT = '请先输入体检人信息';
@@ -38,13 +40,9 @@ function toast(title: string): void {
   platform.feedback.toast({ title, icon: 'none', mask: true, duration: 1500 });
 }
 
-/** The module's two sub-menu entries, stamped now (whole seconds). */
+/** The module's sub-menu, stamped now (whole seconds). */
 export function tcmMenu(now = Date.now()): string {
-  const timestamp = Math.floor(now / 1000) * 1000;
-  return JSON.stringify([
-    { name: '中医药', type: '1', timestamp, url: ASSESSMENT_URL },
-    { name: '中医药列表', type: '2', timestamp, url: LIST_URL },
-  ]);
+  return subMenuPayload(tcmModule, wholeSeconds(now));
 }
 
 function doctorName(): string {

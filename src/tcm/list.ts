@@ -3,7 +3,8 @@ import type { SqlListSettings, StoredRow } from '@/components/sqlList';
 import { TERMINAL_NO_REPLY } from '@/components/upload';
 import { deepCopy } from './record';
 import { chineseMedicineSchema, parseResultList, TCM_TABLE } from './stored';
-import { ASSESSMENT_URL, LIST_URL } from './assessment';
+import { ASSESSMENT_URL } from './assessment';
+import { tcmModule } from './module';
 
 export const TCM_UPLOAD_PATH = '/vardon-pc/upload/pc/checklst/appUploadChineseMedicineData';
 export const PURGE_CONFIRM = '确认批量删除超过五天的数据吗？';
@@ -59,10 +60,7 @@ export function tcmListSettings(total: () => number = () => 0): SqlListSettings 
     edit: {
       kind: 'navigate',
       url: ASSESSMENT_URL + '?barcodeNum=',
-      menu: [
-        { name: '中医药', type: '1', url: ASSESSMENT_URL },
-        { name: '中医药列表', type: '2', url: LIST_URL },
-      ],
+      module: tcmModule,
     },
   };
 }

@@ -1,7 +1,9 @@
 // The B-mode list: a member of the SQLite record-list family.
 import { platform } from '@/platform';
 import { standardColumns, type SqlListSettings, type StoredRow } from '@/components/sqlList';
+import { urlOf } from '@/frame/module';
 import { BMODE_TABLE, bModeSchema, readStoredForm } from './bmode';
+import { bModeModule, bModePage } from './module';
 import { UPLOAD_PATH, buildUploadItem, type BModeUploadItem } from './bmodeUpload';
 
 /** Builds the elements in row order; images that cannot be read are named to the worker. */
@@ -44,11 +46,8 @@ export function bModeListSettings(showImages: (row: StoredRow) => void): SqlList
     reset: 'toggle',
     edit: {
       kind: 'navigate',
-      url: '/pages/demo/tijian/bmode?barcodeNum=',
-      menu: [
-        { name: 'B超', type: '1', url: '/pages/demo/tijian/bmode' },
-        { name: 'B超列表', type: '2', url: '/pages/demo/tijian/bmodeList' },
-      ],
+      url: urlOf(bModePage) + '?barcodeNum=',
+      module: bModeModule,
     },
     rowButtons: [{ label: '查看B超图', type: 'success', run: showImages }],
     upload: {

@@ -1,5 +1,6 @@
 // What a member of the SQLite record-list family says about itself.
 import type { TableSchema } from '@/frame/localDatabase';
+import type { ModuleDef } from '@/frame/module';
 import type { ResultKey, UploadServer } from '@/components/upload';
 import type { PurgeRule, ListFilter } from './listQuery';
 import type { ListRow } from './listRows';
@@ -56,7 +57,7 @@ export interface UploadSettings {
 
 export type EditSettings =
   /** opens the member's form: url + the row's key, and hands the top bar its sub-menu */
-  | { kind: 'navigate'; url: string; menu: { name: string; type: string; url: string }[] }
+  | { kind: 'navigate'; url: string; module: ModuleDef }
   /** the page's edit-dialog slot */
   | { kind: 'dialog' };
 

@@ -348,7 +348,7 @@ describe('edit and re-read', () => {
     const menus: string[] = [];
     appBus.on('activeMenuList', (m) => menus.push(m));
     const list = useSqlList(
-      settings({ edit: { kind: 'navigate', url: '/pages/demo/lao/index?barcodeNum=', menu: [{ name: '体检', type: '1', url: '/pages/demo/lao/index' }, { name: '体检列表', type: '2', url: '/pages/demo/tijian/tjList' }] } }),
+      settings({ edit: { kind: 'navigate', url: '/pages/demo/lao/index?barcodeNum=', module: { id: '/jktj', name: '体检', img: '', menu: [{ name: '体检', url: '/pages/demo/lao/index' }, { name: '体检列表', url: '/pages/demo/tijian/tjList' }] } } }),
     );
     await list.mount();
     await list.handleEdit(list.state.listData[0]);

@@ -3,6 +3,7 @@ import { reactive, toRaw } from 'vue';
 import { platform, type SqlValue } from '@/platform';
 import { dbModels, declareTable, type TableModel } from '@/frame/localDatabase';
 import { emitAppEvent } from '@/frame/bus';
+import { subMenuPayload } from '@/frame/module';
 import { navigateTo } from '@/frame/navigator';
 import {
   createAddressPrompt,
@@ -333,8 +334,8 @@ export function useSqlList(cfg: SqlListSettings) {
       editing.row = row;
       return;
     }
-    const timestamp = Date.now();
-    emitAppEvent('activeMenuList', JSON.stringify(e.menu.map((m) => ({ name: m.name, type: m.type, timestamp, url: m.url }))));
+    // stamped to the millisecond, unlike the home menu's entries
+    emitAppEvent('activeMenuList', subMenuPayload(e.module, Date.now()));
     await navigateTo(e.url + encodeURIComponent(String(row[cfg.key] ?? '')));
   }
 

@@ -2,7 +2,9 @@
 import { platform } from '@/platform';
 import { standardColumns, type SqlListSettings } from '@/components/sqlList';
 import { TERMINAL_NO_REPLY } from '@/components/upload';
+import { urlOf } from '@/frame/module';
 import { PUSH_DATAS, pushDatasSchema } from '../record';
+import { examModule, wizardPage } from '../module';
 import { examIncomplete, examUploadRecords } from './uploadRecord';
 
 export const EXAM_UPLOAD_PATH = '/vardon-pc/upload/pc/checklst/appUploadHealtCheckData';
@@ -39,11 +41,8 @@ export const examListSettings: SqlListSettings = {
   },
   edit: {
     kind: 'navigate',
-    url: '/pages/demo/lao/index?barcodeNum=',
-    menu: [
-      { name: '体检', type: '1', url: '/pages/demo/lao/index' },
-      { name: '体检列表', type: '2', url: '/pages/demo/tijian/tjList' },
-    ],
+    url: urlOf(wizardPage) + '?barcodeNum=',
+    module: examModule,
   },
   index: true,
 };

@@ -4,17 +4,10 @@ import { readStoredRecord } from '@/platform/kvValues';
 import { settings } from '@/platform/settings';
 import { emitAppEvent } from '../bus';
 import { navigateTo } from '../navigator';
+import { subMenu, wholeSeconds, type PageListEntry } from '../module';
+import { MODULES } from '../pages';
 
-/** An entry of a module's sub-menu in the top bar. */
-export interface PageListEntry {
-  name: string;
-  /** "1" to "5": the entry's place in its module */
-  type: string;
-  /** ms, whole seconds: when the home page built its cards */
-  timestamp: number;
-  /** the route with a leading "/" */
-  url: string;
-}
+export type { PageListEntry };
 
 export interface HomeModule {
   id: string;
@@ -22,87 +15,6 @@ export interface HomeModule {
   img: string;
   pageList: PageListEntry[];
 }
-
-type ModuleDef = { id: string; name: string; img: string; pages: [type: string, name: string, url: string][] };
-
-const modules: ModuleDef[] = [
-  {
-    id: '/jktj',
-    name: '体检',
-    img: '/static/image/nav-0@2x.png',
-    pages: [
-      ['1', '体检', '/pages/demo/lao/index'],
-      ['2', '体检列表', '/pages/demo/tijian/tjList'],
-    ],
-  },
-  {
-    id: '/medicine',
-    name: '老年人中医药',
-    img: '/static/image/nav-1@2x.png',
-    pages: [
-      ['1', '中医药', '/pages/demo/tijian/laotcm'],
-      ['2', '中医药列表', '/pages/demo/tijian/laotcmList'],
-    ],
-  },
-  {
-    id: '/followvisit',
-    name: '随访',
-    img: '/static/image/nav-4@2x.png',
-    pages: [
-      ['1', '个人档案', '/pages/demo/followList/recordList'],
-      ['2', '高血压随访', '/pages/demo/followList/highblood-followList'],
-      ['3', '糖尿病随访', '/pages/demo/followList/sugar-followList'],
-      ['4', '高血压专档', '/pages/demo/followList/highblood-mindList'],
-      ['5', '糖尿病专档', '/pages/demo/followList/sugar-mindList'],
-    ],
-  },
-  {
-    id: '/householdsign',
-    name: '家医签约',
-    img: '/static/image/nav-5@2x.png',
-    pages: [
-      ['1', '签约', '/pages/demo/fang/sign'],
-      ['2', '签约列表', '/pages/demo/fang/familyList'],
-    ],
-  },
-  {
-    id: '/bmode',
-    name: 'B超',
-    img: '/static/image/nav-6@2x.png',
-    pages: [
-      ['1', 'B超', '/pages/demo/tijian/bmode'],
-      ['2', 'B超列表', '/pages/demo/tijian/bmodeList'],
-    ],
-  },
-  {
-    id: '/ecg',
-    name: '心电图',
-    img: '/static/image/nav-3@2x.png',
-    pages: [
-      ['1', '心电图', '/pages/demo/tijian/ecg'],
-      ['2', '心电图列表', '/pages/demo/tijian/ecgList'],
-    ],
-  },
-  {
-    id: '/info',
-    name: '个人档案',
-    img: '/static/image/nav-3@2x.png',
-    pages: [
-      ['1', '体检', '/pages/demo/info/index'],
-      // the resident record list: the module has no list page of its own
-      ['2', '体检列表', '/pages/demo/followList/recordList'],
-    ],
-  },
-  {
-    id: '/routineurianlysis',
-    name: '尿检',
-    img: '/static/image/urine.png',
-    pages: [
-      ['1', '尿检', '/pages/demo/tijian/niao'],
-      ['2', '尿检列表', '/pages/demo/tijian/niaoList'],
-    ],
-  },
-];
 
 const fixed: [id: string, name: string, img: string][] = [
   ['/familyBed', '家庭病床', '/static/image/adult_bed.png'],
@@ -117,12 +29,7 @@ const fixed: [id: string, name: string, img: string][] = [
 
 /** The eight modules in menu order, their entries stamped with `timestamp`. */
 export function totalMenuList(timestamp: number): HomeModule[] {
-  return modules.map((m) => ({
-    id: m.id,
-    name: m.name,
-    img: m.img,
-    pageList: m.pages.map(([type, name, url]) => ({ name, type, timestamp, url })),
-  }));
+  return MODULES.map((m) => ({ id: m.id, name: m.name, img: m.img, pageList: subMenu(m, timestamp) }));
 }
 
 /** The eight fixed cards. */
@@ -140,7 +47,7 @@ export function menuRights(userInfo: unknown): string[] {
 
 /** The shown cards (`navMenuList`): modules in table order, once per matching right, then the fixed cards. */
 export function buildNavMenuList(userInfo: unknown, now: number = Date.now()): HomeModule[] {
-  const timestamp = Math.floor(now / 1000) * 1000;
+  const timestamp = wholeSeconds(now);
   const rights = menuRights(userInfo);
   const cards: HomeModule[] = [];
   for (const m of totalMenuList(timestamp)) {

@@ -3,8 +3,9 @@
 // contracts, each stored as it arrives.
 import { reactive } from 'vue';
 import { platform, type HttpResponse } from '@/platform';
-import { declareTable, type TableModel, type TableSchema } from '@/frame/localDatabase';
+import type { TableModel } from '@/frame/localDatabase';
 import { setDictionaryMap } from '@/options';
+import { examHistoryTable } from '@/frame/examHistory';
 import { passwordMd5 } from './login';
 import { isRecord, readStoredList, type DataRecord } from '@/platform/kvValues';
 import { DownloadedRecords, fieldTrans, isRecordList, mergeKeepLocal } from './merge';
@@ -34,15 +35,6 @@ export const SYNC_FLAGS = [
 ] as const;
 export type SyncFlag = (typeof SYNC_FLAGS)[number];
 export type SyncBusyFlags = Record<SyncFlag, boolean>;
-
-export const pushDatasHistorySchema: TableSchema = {
-  id: 'number',
-  certNumId: 'text',
-  barcodeNum: 'text',
-  residentName: 'text',
-  phyExamDate: 'text',
-  data: 'text',
-};
 
 /** The source: 1 (number or text) is the terminal server, anything else the central server. */
 export function isTerminalSource(tongbType: unknown): boolean {
@@ -337,7 +329,7 @@ export class Synchroniser {
   downloadHealtCheckData(ctx: RunContext): Promise<void> {
     this.current = 1;
     return this.guarded('BaseTestFlag', async () => {
-      const table = declareTable('pushDatasHistory', pushDatasHistorySchema);
+      const table = examHistoryTable();
       await table.deleteRows().catch((e) => console.error('pushDatasHistory not emptied:', e));
       let fullPages = 0;
       for (;;) {

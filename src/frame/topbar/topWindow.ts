@@ -5,7 +5,7 @@ import { readStoredList } from '@/platform/kvValues';
 import { appConfig } from '../appConfig';
 import { reLaunch } from '../navigator';
 import { endSession } from '../session';
-import type { PageListEntry } from '../home/menu';
+import type { PageListEntry } from '../module';
 
 export const MENU_KEY = 'moudleMenu';
 export const ACTIVE_KEY = 'pageActive';
