@@ -126,7 +126,7 @@ export async function run({ page, standIn: server }) {
   });
   const outcome = await page.evaluate(() => {
     const q = window.__quellmar;
-    const s = JSON.parse(q.kv.get('gxyFollowupList'));
+    const s = q.lists.list('gxyFollowupList').records();
     return { toast: q.feedback.log.find((l) => l.kind === 'toast').title, uploaded: s.filter((r) => r.statusName === '已上传').length, total: s.length };
   });
   const body = server.control.uploads(PATH).at(-1)?.json;
@@ -135,7 +135,7 @@ export async function run({ page, standIn: server }) {
   const bodyText = JSON.stringify(body);
   const floor = await page.evaluate(
     async ([url, payload, s, a, b]) => {
-      const storedText = window.__quellmar.kv.get('gxyFollowupList');
+      const storedText = JSON.stringify(window.__quellmar.lists.list('gxyFollowupList').records());
       const t0 = performance.now();
       const parsed = JSON.parse(storedText);
       const t1 = performance.now();

@@ -50,7 +50,7 @@ export async function run({ page, standIn: server }) {
   });
   const outcome = await page.evaluate(() => {
     const q = window.__quellmar;
-    return { toast: q.feedback.log.find((l) => l.kind === 'toast').title, kept: JSON.parse(q.kv.get('gxyMindList')).length };
+    return { toast: q.feedback.log.find((l) => l.kind === 'toast').title, kept: q.lists.list('gxyMindList').length };
   });
   const body = server.control.uploads(PATH).at(-1)?.json;
   if (outcome.kept !== CARDS - BATCH || body?.hyptensFirsVisList?.length !== BATCH || outcome.toast !== '上传成功') throw new Error(`unexpected outcome ${JSON.stringify(outcome)}`);
@@ -65,7 +65,7 @@ export async function run({ page, standIn: server }) {
   const bodyText = JSON.stringify(body);
   const floor = await page.evaluate(
     async ([url, payload]) => {
-      const kept = JSON.parse(window.__quellmar.kv.get('gxyMindList'));
+      const kept = structuredClone(window.__quellmar.lists.list('gxyMindList').records());
       const t0 = performance.now();
       const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: payload });
       await res.json();

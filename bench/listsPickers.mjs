@@ -29,7 +29,7 @@ export async function run({ page, standIn: server }) {
   await logIn(page);
   const records = await openFollowUps(page);
   await page.locator(`${records} .fix-window .tw-entry`, { hasText: /^高血压随访$/ }).click();
-  await page.locator(`${list} .el-table__body tr`).first().getByRole('button', { name: '新建' }).click();
+  await page.locator(`${list} .list-table__row`).first().getByRole('button', { name: '新建' }).click();
   const field = page.locator(`${form} input[placeholder="请输入或选择居民"]`);
   await field.waitFor();
 
@@ -100,7 +100,7 @@ export async function run({ page, standIn: server }) {
   // input whose focus draws the first screenful of names and whose typing filters the
   // records in plain JS and draws the first screenful of matches.
   await page.evaluate(() => {
-    const all = JSON.parse(window.__quellmar.kv.get('profileList'));
+    const all = structuredClone(window.__quellmar.lists.list('profileList').records());
     const input = document.createElement('input');
     input.className = 'bench-floor';
     input.style.cssText = 'position:fixed;left:700px;top:200px;width:300px;height:32px;z-index:9999';

@@ -22,7 +22,7 @@ export async function run({ page, standIn: server }) {
   await page.evaluate(async ([users]) => {
     const q = window.__quellmar;
     q.kv.set('userInfoList', users);
-    q.kv.remove('profileList');
+    await q.lists.list('profileList').replaceAll([]);
     await q.kv.flush();
   }, [JSON.stringify(server.state.sample.users)]);
   await page.evaluate((url) => window.__quellmar.kv.set('sysWebUrl', url), server.sysUrl);
@@ -46,8 +46,7 @@ export async function run({ page, standIn: server }) {
   await home();
   await page.evaluate(async () => {
     const q = window.__quellmar;
-    q.kv.set('profileList', await (await fetch('/bench-profiles.json')).text());
-    await q.kv.flush();
+    await q.lists.list('profileList').replaceAll(await (await fetch('/bench-profiles.json')).json());
   });
 
   const open = await timed(async () => {
@@ -85,7 +84,7 @@ export async function run({ page, standIn: server }) {
   });
   const outcome = await page.evaluate(() => {
     const q = window.__quellmar;
-    const stored = JSON.parse(q.kv.get('profileList'));
+    const stored = q.lists.list('profileList').records();
     return { toast: q.feedback.log.find((l) => l.kind === 'toast').title, uploaded: stored.filter((r) => r.statusName === '已上传').length, total: stored.length };
   });
   const sent = server.control.uploads('/vardon-sys/upload/checklst/uploadBaseInfo').at(-1)?.json?.basicInfoList?.length;
@@ -93,7 +92,7 @@ export async function run({ page, standIn: server }) {
 
   // the floor: best of three, so a collection in between does not count against it
   const floor = await page.evaluate((s) => {
-    const stored = window.__quellmar.kv.get('profileList');
+    const stored = JSON.stringify(window.__quellmar.lists.list('profileList').records());
     const best = { parse: Infinity, filter: Infinity, stringify: Infinity, hits: 0, size: 0 };
     for (let i = 0; i < 3; i++) {
       const t0 = performance.now();

@@ -142,8 +142,7 @@ export async function run({ page, standIn }) {
     await page.addInitScript(watchLoginButton);
     await page.evaluate(async () => {
       const q = window.__quellmar;
-      q.kv.set('profileList', JSON.stringify(Array.from({ length: 50000 }, (_, i) => ({ certNumId: String(i), note: 'x'.repeat(1600) }))));
-      await q.kv.flush();
+      await q.lists.list('profileList').replaceAll(Array.from({ length: 50000 }, (_, i) => ({ certNumId: String(i), note: 'x'.repeat(1600) })));
     });
     const times = [];
     for (let i = 0; i < LOADS; i++) {

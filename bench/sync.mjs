@@ -6,6 +6,7 @@
 //   node bench/sync.mjs           (the same, on its own)
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { heapSampler } from './lib/heap.mjs';
 
 export const name = 'synchronisation: 50,000 profiles + 20,000 previous examinations';
 
@@ -13,45 +14,12 @@ const PROFILES = 50000;
 const EXAMS = 20000;
 export const standIn = { sizes: { profiles: PROFILES, exams: EXAMS, followups: 0, contracts: 0 } };
 
-/** Polls the page's JS heap over CDP (answered between JS tasks and at interrupts) and keeps the peak. */
-async function heapSampler(page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.enable');
-  const gc = () => cdp.send('HeapProfiler.collectGarbage');
-  const used = async () => (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  return {
-    async measure(fn) {
-      await gc();
-      const base = await used();
-      let peak = base;
-      let running = true;
-      const poll = (async () => {
-        while (running) {
-          try {
-            peak = Math.max(peak, await used());
-          } catch {
-            break;
-          }
-          await new Promise((r) => setTimeout(r, 20));
-        }
-      })();
-      const t0 = Date.now();
-      const result = await fn();
-      const ms = Date.now() - t0;
-      running = false;
-      await poll;
-      return { ms, base, peak, result };
-    },
-    close: () => cdp.detach(),
-  };
-}
-
 const mb = (n) => `${(n / 1024 / 1024).toFixed(0)} MB`;
 
 async function appPrepare(page, sysUrl) {
   await page.evaluate(async () => {
     const q = window.__quellmar;
-    q.kv.remove('profileList');
+    await q.lists.list('profileList').replaceAll([]);
     await q.sqlite.exec('DROP TABLE IF EXISTS pushDatasHistory');
     await q.kv.flush();
   });
@@ -70,7 +38,7 @@ async function appPrepare(page, sysUrl) {
 async function appRun(page) {
   await page.locator('.sync-dialog').getByRole('button', { name: '同步' }).click();
   await page.waitForFunction(() => !document.querySelector('.login-button').disabled, undefined, { timeout: 600_000, polling: 50 });
-  await page.evaluate(() => window.__quellmar.kv.flush());
+  await page.evaluate(() => Promise.all([window.__quellmar.kv.flush(), window.__quellmar.lists.flush()]));
 }
 
 /** What the synchronisation stored; read after the measurement, so its parsing is not counted. */
@@ -78,7 +46,7 @@ function appStored(page) {
   return page.evaluate(async () => {
     const q = window.__quellmar;
     return {
-      profiles: JSON.parse(q.kv.get('profileList')).length,
+      profiles: q.lists.list('profileList').length,
       rows: (await q.sqlite.exec('SELECT count(*) AS n FROM pushDatasHistory'))[0].n,
       toasts: q.feedback.log.filter((l) => l.kind === 'toast').map((l) => l.title),
     };

@@ -31,7 +31,7 @@ for (const f of files) {
   const open = async () => {
     await page.goto(standIn.staticUrl + '/');
     await page.waitForSelector('[data-route="pages/login/login"]', { state: 'visible' });
-    await page.evaluate(() => window.__quellmar.kv.whenLoaded());
+    await page.evaluate(() => Promise.all([window.__quellmar.kv.whenLoaded(), window.__quellmar.lists.whenLoaded()]));
   };
   await open();
   console.log(`\n## ${mod.name}`);

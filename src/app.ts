@@ -6,6 +6,7 @@ import './style.css';
 import App from './App.vue';
 import { installPlatform, platform } from './platform';
 import { deferredSqlite } from './platform/sqlite';
+import { createStoredLists, type ListBackend } from './platform/lists';
 import { createOpfsFiles } from './platform/files';
 import { createFetchHttp } from './platform/http';
 import { createBrowserDevice } from './platform/device';
@@ -24,6 +25,7 @@ import { setForeground, setPageGate } from './frame/navigator';
 import { bindBrowserHistory } from './frame/history';
 import { declareTable, dbModels } from './frame/localDatabase';
 import './frame/pages';
+import { routes } from './frame/routes';
 import { loadBehindLogin, mountDevicePanel } from './frame/shell';
 
 function bootError(text: string) {
@@ -38,22 +40,26 @@ function bootError(text: string) {
 /** What the start asked for before the application's code had loaded. */
 export interface Started {
   opening: Promise<SqliteDriver>;
-  stores: Promise<[void, KvStore & { loadLarge(): Promise<void> }]>;
+  stores: Promise<[void, KvStore & { loadLarge(): Promise<void> }, ListBackend]>;
+  /** tells of a failed write of the stores */
+  writeFailed(key: string, err: unknown): void;
   /** the feedback that tells the worker of a failed write, once it exists */
   setWriteErrorFeedback(fb: Feedback): void;
 }
 
-export async function boot({ opening, stores, setWriteErrorFeedback }: Started): Promise<void> {
+export async function boot({ opening, stores, writeFailed, setWriteErrorFeedback }: Started): Promise<void> {
   const sqlite = deferredSqlite(opening);
   const feedback = createFeedback();
   setWriteErrorFeedback(feedback);
-  const [, kv] = await stores;
+  const [, kv, listBackend] = await stores;
+  const lists = createStoredLists(listBackend, kv, writeFailed);
   const plugin = new PluginSimulator();
   const scanner = new CameraScanner();
   const outside = new OutsideStandIn();
   const files = createOpfsFiles();
   installPlatform({
     kv,
+    lists,
     sqlite,
     files,
     http: createFetchHttp(REQUEST_TIMEOUT),
@@ -66,7 +72,7 @@ export async function boot({ opening, stores, setWriteErrorFeedback }: Started):
     feedback,
   });
   // Handles for browser tests and the developer panel.
-  (window as any).__quellmar = { plugin, scanner, outside, kv, sqlite, feedback: feedback.state, db: { declareTable, dbModels } };
+  (window as any).__quellmar = { plugin, scanner, outside, kv, lists, sqlite, feedback: feedback.state, db: { declareTable, dbModels }, routes: () => routes.map((r) => r.path) };
   // The stand-ins for the ultrasound app and the ECG recorder's screen serve pages behind
   // the login only: they load after the first screen, and those pages wait for them.
   let standIns: Promise<void> | null = null;
@@ -80,7 +86,12 @@ export async function boot({ opening, stores, setWriteErrorFeedback }: Started):
       },
     ));
   // the record lists, for benchmarks
-  (window as any).__quellmar.modules = { sqlList: () => import('@/components/sqlList'), examList: () => import('@/exam/list/examList') };
+  (window as any).__quellmar.modules = {
+    sqlList: () => import('@/components/sqlList'),
+    examList: () => import('@/exam/list/examList'),
+    storageList: () => import('@/components/storageList'),
+    recordList: () => import('@/records/recordList'),
+  };
 
   const app = createApp(App, { feedback: feedback.state });
   app.config.errorHandler = (err, _instance, info) => {
@@ -100,7 +111,7 @@ export async function boot({ opening, stores, setWriteErrorFeedback }: Started):
     document.getElementById('splash')?.remove();
   });
   // every page behind the login has the top bar and the stored lists
-  setPageGate(() => Promise.all([kv.whenLoaded(), loadBehindLogin(app), loadStandIns()]).then(() => undefined));
+  setPageGate(() => Promise.all([kv.whenLoaded(), lists.whenLoaded(), loadBehindLogin(app), loadStandIns()]).then(() => undefined));
   bindBrowserHistory();
   app.mount('#app');
   mounted = true;
@@ -123,7 +134,7 @@ export async function boot({ opening, stores, setWriteErrorFeedback }: Started):
   // once the first screen is up: the large stored lists, what the pages behind the
   // login share, and the examination table, so the examination list works when it is opened first
   setTimeout(() => {
-    void kv.loadLarge();
+    void kv.loadLarge().then(() => lists.load());
     import('./exam/record').then(
       (m) => m.declarePushDatas(),
       (e) => console.error('pushDatas', e),

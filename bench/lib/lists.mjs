@@ -11,15 +11,16 @@ export async function timed(fn) {
 }
 
 /**
- * The stand-in's user list and, under `key`, the stored list `text` put on the tablet
- * (fetched from the stand-in: too large to pass in), and the system server's address set.
+ * The stand-in's user list and, as the stored list `key`, the records of the JSON `text`
+ * put on the tablet (fetched from the stand-in: too large to pass in), and the system
+ * server's address set.
  */
 export async function storeList(page, server, key, text) {
   server.addRoute('static', 'GET', `/bench-${key}.json`, () => text);
   await page.evaluate(async ([users, key]) => {
     const q = window.__quellmar;
     q.kv.set('userInfoList', users);
-    q.kv.set(key, await (await fetch(`/bench-${key}.json`)).text());
+    await q.lists.list(key).replaceAll(await (await fetch(`/bench-${key}.json`)).json());
     await q.kv.flush();
   }, [JSON.stringify(server.state.sample.users), key]);
   await page.evaluate((url) => window.__quellmar.kv.set('sysWebUrl', url), server.sysUrl);

@@ -2,6 +2,8 @@
 // kept by examination number. Each record gets a result item; a record without an
 // examination number, or one set to be rejected, is refused with its reason.
 export const AUX_PATH = '/upload/pc/checklst/appUploadHealtCheckAuxData';
+/** the whole path the app posts to on the terminal server */
+export const AUX_UPLOAD = `/vardon-pc${AUX_PATH}`;
 
 const LISTS = { newUrineCheckList: 'urine', newElectrocardiogramList: 'ecg' };
 

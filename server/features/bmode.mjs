@@ -17,6 +17,8 @@ export const BMODE_TEMPLATES = [
 
 const isDataUrl = (v) => typeof v === 'string' && /^data:image\/[a-z]+;base64,/.test(v);
 
+export const BMODE_UPLOAD = '/vardon-pc/upload/pc/checklst/uploadBmData';
+
 export function register(api) {
   const { addRoute, state, apiOk, apiFail } = api;
   state.bmodeTemplates = BMODE_TEMPLATES.map((t) => ({ ...t }));
@@ -25,7 +27,7 @@ export function register(api) {
 
   addRoute('pc', 'GET', '/vardon-pc/config/data/getBmodeTempData', () => apiOk(state.bmodeTemplates));
 
-  addRoute('pc', 'POST', '/vardon-pc/upload/pc/checklst/uploadBmData', (ctx) => {
+  addRoute('pc', 'POST', BMODE_UPLOAD, (ctx) => {
     const list = ctx.json;
     if (!Array.isArray(list)) return apiFail(400, '请求参数格式错误');
     for (const item of list) {

@@ -63,7 +63,7 @@ beforeEach(async () => {
   startSession('demo', 'md5hex');
   fakes.kv.set('pcWebUrl', 'http://10.0.0.5:9288');
 });
-const toasts = () => fakes.feedback.state.log.filter((l) => l.kind === 'toast').map((l) => l.title);
+const toasts = () => fakes.feedback.toasts();
 
 describe.each(members)('the %s list', (_name, cfg, declare, make, expected) => {
   const today = new Date();
@@ -81,7 +81,7 @@ describe.each(members)('the %s list', (_name, cfg, declare, make, expected) => {
 
   it('purges the uploaded records of five days ago or earlier, by the local date', async () => {
     const list = await open([make('up5', daysAgo(5), '已上传'), make('new6', daysAgo(6)), make('up4', daysAgo(4), '已上传'), make('fail9', daysAgo(9), '上传失败')]);
-    const done = list.batchDel();
+    const done = list.batchDelete();
     await vi.waitFor(() => expect(fakes.feedback.state.modals).toHaveLength(1));
     expect(fakes.feedback.state.modals[0]).toMatchObject({ title: '提示', content: '确认批量删除超过五天的数据吗？' });
     fakes.feedback.state.modals[0].resolve({ confirm: true, cancel: false });

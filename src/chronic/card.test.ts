@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakes } from '@/platform/fakes';
 import { answerModal } from '@/platform/feedback';
 import { applyDictionaryMap, copyTable, createPartten } from '@/options';
-import { CARD_FIELDS, CARD_OVERWRITE_QUESTION, addCardLine, changeZzVal, deleteCardLine, newCard, openCard, selectCardDrug, storeCard, type Card } from './card';
+import { CARD_FIELDS, CARD_OVERWRITE_QUESTION, addFormLine, changeZzVal, deleteFormLine, newCard, openCard, selectDrug, storeCard, type Card } from './card';
 import { createCardForm } from './cardForm';
 
 type Fakes = Awaited<ReturnType<typeof installFakes>>;
@@ -16,25 +16,25 @@ describe('a new card', () => {
     const d = newCard('diabates');
     expect(Object.keys(d).length).toBe(20);
     expect(d.diabatesFirsVisDrugtypeEntityList[0]).not.toHaveProperty('medicineSleep');
-    addCardLine('diabates', d);
+    addFormLine('diabates', d);
     expect(d.diabatesFirsVisDrugtypeEntityList[1]).toMatchObject({ medicineSleep: '' });
     expect(Object.keys(d.diabatesFirsVisDrugtypeEntityList[1]).length).toBe(11);
   });
 
   it('a drug fills five fields of its row; rows deleted to none and added again', () => {
     const c = newCard('hyptens');
-    addCardLine('hyptens', c);
+    addFormLine('hyptens', c);
     c.hyptensFirsVisDrugtypeList[1].descr = '饭后';
-    selectCardDrug('hyptens', c, { drugName: '缬沙坦', useage: '口服', dosage: '80', time: '1', unit: 'mg', rowIndex: 1 });
-    selectCardDrug('hyptens', c, '打字');
+    selectDrug('hyptens', c, { drugName: '缬沙坦', useage: '口服', dosage: '80', time: '1', unit: 'mg', rowIndex: 1 });
+    selectDrug('hyptens', c, '打字');
     expect(c.hyptensFirsVisDrugtypeList).toEqual([
       { hyptensMedicineType: '', drugName: '', visUsage: '', drugFreq: '', singleDose: '', unit: '', descr: '' },
       { hyptensMedicineType: '', drugName: '缬沙坦', visUsage: '口服', drugFreq: '1', singleDose: '80', unit: 'mg', descr: '饭后' },
     ]);
-    deleteCardLine('hyptens', c, 1);
-    deleteCardLine('hyptens', c, 0);
+    deleteFormLine('hyptens', c, 1);
+    deleteFormLine('hyptens', c, 0);
     expect(c.hyptensFirsVisDrugtypeList).toEqual([]);
-    addCardLine('hyptens', c);
+    addFormLine('hyptens', c);
     expect(c.hyptensFirsVisDrugtypeList.length).toBe(1);
   });
 
@@ -64,7 +64,7 @@ describe('saving a card', () => {
     fakes = await installFakes();
     went = [];
   });
-  const stored = (key = 'gxyMindList') => JSON.parse((fakes.kv.get(key) as string) || '[]') as Card[];
+  const stored = (key = 'gxyMindList') => fakes.lists.list(key).records() as Card[];
   const mine = { residentName: '旧', certNumId: 'X', uploadStatus: '2', createTime: '2026-01-02 12:00:00', reason: '档案不全', documentDate: '2026-01-02', checked: true, uploadStatusTxt: '未上传' };
   const other = { residentName: '别人', certNumId: 'O', uploadStatus: '2' };
 
@@ -106,21 +106,21 @@ describe('saving a card', () => {
     // "编辑" keeps what the card carried; every other way starts a new card dated today
     if (type === 'edit') expect(saved).toMatchObject({ createTime: mine.createTime, reason: '档案不全', documentDate: '2026-01-02', checked: true });
     else expect(saved.createTime).toMatch(/^\d{4}-\d{2}-\d{2} 12:00:00$/);
-    expect(fakes.feedback.state.log.filter((l) => l.kind === 'toast').map((l) => l.title)).toEqual(['保存成功']);
+    expect(fakes.feedback.toasts()).toEqual(['保存成功']);
   });
 
   it('without an ID number nothing is stored', async () => {
     const form = createCardForm('diabates', {}, async (u) => void went.push(u));
     await form.saveFormData();
-    expect([fakes.feedback.state.log.map((l) => l.title), fakes.kv.get('tnbMindList'), went]).toEqual([['请先选择姓名'], '', []]);
+    expect([fakes.feedback.state.log.map((l) => l.title), stored('tnbMindList'), went]).toEqual([['请先选择姓名'], [], []]);
   });
 
   it('the diabetes card clears its reason and has no createTime; untouched risk factors stay ""', () => {
     const rejected = { ...newCard('diabates'), certNumId: 'D', reason: '确诊日期缺失', uploadStatus: '2' };
-    const { card } = openCard('diabates', { type: 'edit', certNumId: 'D' }, JSON.stringify([rejected]));
-    const list = storeCard('diabates', card, '', [rejected])!;
-    expect(list).toEqual([{ ...rejected, reason: '', uploadStatus: '2' }]);
-    expect(list[0]).not.toHaveProperty('createTime');
-    expect((list[0] as Card).riskFactors).toBe('');
+    const { card } = openCard('diabates', { type: 'edit', certNumId: 'D' }, [rejected]);
+    const saved = storeCard('diabates', card);
+    expect(saved).toEqual({ ...rejected, reason: '', uploadStatus: '2' });
+    expect(saved).not.toHaveProperty('createTime');
+    expect(saved.riskFactors).toBe('');
   });
 });

@@ -2,10 +2,10 @@
 // rows, the family-history rule, opening and storing a card.
 import { exclusiveNoneRule } from '@/components/choiceRules';
 import type { DrugPick, ResidentRecord } from '@/components/combo';
-import { isRecord, readStoredList } from '@/platform/kvValues';
-import type { KvValue } from '@/platform';
+import { isRecord } from '@/platform/kvValues';
+import { setListFields } from '@/platform/lists';
 import { getNowDate1 } from './dates';
-import { replaceByCertNumId } from './followUp';
+import { text } from '@/frame/text';
 
 export type CardKind = 'hyptens' | 'diabates';
 export type Card = Record<string, any>;
@@ -41,6 +41,15 @@ export const CARD_KINDS = {
   },
 } as const;
 
+/** The upload state a card reads as. */
+export const uploadStatusTxt = (r: Record<string, unknown>): string => (String(r.uploadStatus ?? '') === '1' ? '已上传' : '未上传');
+
+/** The card lists' own field, added to every card they show and kept by their uploads. */
+export function cardListFields(r: Record<string, unknown>): void {
+  r.uploadStatusTxt = uploadStatusTxt(r);
+}
+for (const k of Object.values(CARD_KINDS)) setListFields(k.key, cardListFields);
+
 const HYPTENS_ROW = ['hyptensMedicineType', 'drugName', 'visUsage', 'drugFreq', 'singleDose', 'unit', 'descr'];
 const DIABATES_ROW = ['diabatesMedicineType', 'drugName', 'drugFreq', 'visUsage', 'singleDose', 'medicineMoring', 'medicineNoon', 'medicineNight', 'unit', 'descr'];
 
@@ -59,9 +68,7 @@ export function newCard(kind: CardKind): Card {
   return c;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
-export const storedCards = (stored: KvValue): Card[] => (readStoredList(stored) ?? []).filter(isRecord) as Card[];
+export const storedCards = (stored: readonly unknown[]): Card[] => stored.filter(isRecord) as Card[];
 
 export interface OpenedCard {
   card: Card;
@@ -70,7 +77,7 @@ export interface OpenedCard {
 }
 
 /** Opening the form with the route's `type` and `certNumId`. */
-export function openCard(kind: CardKind, query: { type?: string; certNumId?: string }, stored: KvValue): OpenedCard {
+export function openCard(kind: CardKind, query: { type?: string; certNumId?: string }, stored: readonly unknown[]): OpenedCard {
   const type = text(query.type);
   const id = text(query.certNumId);
   const match = id === '' ? undefined : storedCards(stored).find((c) => text(c.certNumId) === id);
@@ -86,7 +93,7 @@ export function openCard(kind: CardKind, query: { type?: string; certNumId?: str
 }
 
 /** A resident chosen in the picker gives name and ID number; typed text is the name. */
-export function selectCardUser(c: Card, report: ResidentRecord | string): void {
+export function selectSfUser(c: Card, report: ResidentRecord | string): void {
   if (typeof report === 'string') {
     c.residentName = report;
     return;
@@ -102,7 +109,7 @@ function rowsOf(kind: CardKind, c: Card): CardRow[] {
 }
 
 /** A chosen drug fills five fields of its row; typed text changes nothing. */
-export function selectCardDrug(kind: CardKind, c: Card, report: DrugPick | string): void {
+export function selectDrug(kind: CardKind, c: Card, report: DrugPick | string): void {
   if (typeof report === 'string' || report.rowIndex === undefined) return;
   const row = rowsOf(kind, c)[report.rowIndex];
   if (!row) return;
@@ -113,9 +120,9 @@ export function selectCardDrug(kind: CardKind, c: Card, report: DrugPick | strin
   row.unit = text(report.unit);
 }
 
-export const addCardLine = (kind: CardKind, c: Card): void => void rowsOf(kind, c).push(addedCardRow(kind));
+export const addFormLine = (kind: CardKind, c: Card): void => void rowsOf(kind, c).push(addedCardRow(kind));
 
-export function deleteCardLine(kind: CardKind, c: Card, index: number): void {
+export function deleteFormLine(kind: CardKind, c: Card, index: number): void {
   c[CARD_KINDS[kind].rows] = rowsOf(kind, c).filter((_, i) => i !== index);
 }
 
@@ -133,22 +140,20 @@ export const NO_NAME = '请先选择姓名';
 export const CARD_OVERWRITE_QUESTION = '该居民已有未上传的专档，保存将覆盖，是否继续？';
 
 /** Whether saving would replace a stored card other than the one the form was opened from. */
-export function overwritesOtherCard(c: Card, openedKey: string | null, stored: KvValue): boolean {
+export function overwritesOtherCard(c: Card, openedKey: string | null, stored: readonly unknown[]): boolean {
   const id = text(c.certNumId);
   if (id === '' || id === openedKey) return false;
   return storedCards(stored).some((s) => text(s.certNumId) === id);
 }
 
 /**
- * The array to write: the key read again (the array read at opening when it holds
- * no text), this card last, marked not uploaded. Null when the key holds no list.
+ * The card as stored, marked not uploaded (a plain copy); the list puts it in the
+ * place of the resident's cards, at the end.
  */
-export function storeCard(kind: CardKind, c: Card, stored: KvValue, atOpening: readonly unknown[], now?: Date): unknown[] | null {
-  const list = typeof stored === 'string' && stored.trim() === '' ? atOpening : readStoredList(stored);
-  if (!list) return null;
+export function storeCard(kind: CardKind, c: Card, now?: Date): Card {
   c.uploadStatus = '2';
   if (kind === 'hyptens') {
     if (text(c.createTime) === '') c.createTime = cardCreateTime(now);
   } else c.reason = '';
-  return replaceByCertNumId(list, JSON.parse(JSON.stringify(c)) as Card);
+  return JSON.parse(JSON.stringify(c)) as Card;
 }

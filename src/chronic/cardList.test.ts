@@ -10,8 +10,8 @@ const KEY = 'gxyMindList';
 
 let fakes: Fakes;
 let answer: (req: HttpRequest) => Promise<HttpResponse> | HttpResponse;
-const stored = (key = KEY) => JSON.parse(fakes.kv.get(key) as string) as Record<string, any>[];
-const toasts = () => fakes.feedback.state.log.filter((l) => l.kind === 'toast').map((l) => l.title);
+const stored = (key = KEY) => fakes.lists.list(key).records() as Record<string, any>[];
+const toasts = () => fakes.feedback.toasts();
 const item = (code: unknown, certNumId: string, failMsg = '') => ({ code, failMsg, data: { certNumId } });
 const reply = (data: unknown) => () => ({ statusCode: 200, data: { code: 200, msg: '', data } });
 const card = (certNumId: string, over: Record<string, unknown> = {}) => ({ residentName: `居民${certNumId}`, certNumId, documentDate: '2026-12-01', uploadStatus: '2', eatingHabits: '2', ...over });
@@ -66,9 +66,8 @@ describe('card results', () => {
     const list = openedWith(cards(), ['A', 'B']);
     const up = list.batchUpload();
     await Promise.resolve();
-    const now = stored().filter((r) => r.certNumId !== 'A' && r.certNumId !== 'B');
-    now.push(card('A', { weight: '70' }), card('B', { weight: '60' }));
-    fakes.kv.set(KEY, JSON.stringify(now));
+    await fakes.lists.list(KEY).putLast(card('A', { weight: '70' }));
+    await fakes.lists.list(KEY).putLast(card('B', { weight: '60' }));
     release();
     await up;
     expect(stored().map((r) => [r.certNumId, r.weight, r.reason])).toEqual([
@@ -93,6 +92,6 @@ describe('card results', () => {
     const before = JSON.stringify(cards());
     const list = openedWith(cards(), ['A']);
     await list.batchUpload();
-    expect([toasts(), list.loading.value, fakes.kv.get(KEY)]).toEqual([['系统错误!'], false, before]);
+    expect([toasts(), list.loading.value, JSON.stringify(stored())]).toEqual([['系统错误!'], false, before]);
   });
 });

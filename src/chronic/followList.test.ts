@@ -10,8 +10,8 @@ const KEY = 'gxyFollowupList';
 
 let fakes: Fakes;
 let answer: (req: HttpRequest) => Promise<HttpResponse> | HttpResponse;
-const stored = () => JSON.parse(fakes.kv.get(KEY) as string) as Record<string, any>[];
-const toasts = () => fakes.feedback.state.log.filter((l) => l.kind === 'toast').map((l) => l.title);
+const stored = () => fakes.lists.list(KEY).records() as Record<string, any>[];
+const toasts = () => fakes.feedback.toasts();
 const item = (code: unknown, certNumId: string, failMsg = '') => ({ code, failMsg, data: { certNumId } });
 const reply = (data: unknown) => () => ({ statusCode: 200, data: { code: 200, msg: '', data } });
 const fu = (certNumId: string, over: Record<string, unknown> = {}) => ({ residentName: `居民${certNumId}`, certNumId, followupDate: '2026-12-01', statusName: '未上传', reason: '', hyptensSymptoms: ['1', '3'], ...over });
@@ -34,7 +34,7 @@ function openedWith(records: Record<string, unknown>[], tick: string[], kind: 'h
 describe('the follow-up list', () => {
   it('adds its fields at opening; a downloaded follow-up cannot be ticked', () => {
     const list = openedWith([fu('A'), fu('B', { statusName: '已上传', followupDate: '' })], ['A', 'B']);
-    expect(list.listDataBf.map((r) => [r.checked, r.followupDateTamp])).toEqual([
+    expect(list.view.value.rows.map((r) => [r.checked, r.record.followupDateTamp])).toEqual([
       [true, Date.UTC(2026, 11, 1) + 100],
       [false, null],
     ]);
@@ -108,7 +108,7 @@ describe('batch results', () => {
     const before = JSON.stringify(batch());
     const list = openedWith(batch(), ['A']);
     await list.batchUpload();
-    expect([toasts(), list.loading.value, fakes.kv.get(KEY)]).toEqual([['系统错误!'], false, before]);
+    expect([toasts(), list.loading.value, JSON.stringify(stored())]).toEqual([['系统错误!'], false, before]);
   });
 
   it('the next upload sends only the rejected one; the diabetes list sends its symptoms as a list', async () => {
@@ -134,9 +134,7 @@ describe('batch results', () => {
     const list = openedWith(batch(), ['A', 'B']);
     const up = list.batchUpload();
     await Promise.resolve();
-    const now = stored().filter((r) => r.certNumId !== 'B');
-    now.push(fu('B', { rate: '88' }));
-    fakes.kv.set(KEY, JSON.stringify(now));
+    await fakes.lists.list(KEY).putLast(fu('B', { rate: '88' }));
     release();
     await up;
     const s = stored();

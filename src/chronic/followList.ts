@@ -1,10 +1,11 @@
 // The two follow-up lists: stored-record lists over the follow-ups of each kind.
 import { completeStatusList, quarterStatusList, type ComboCandidate } from '@/components/combo';
-import { allAcceptedToast, containsText, statusContains, type FilterTest, type ListRecord, type StorageListSettings } from '@/components/storageList/settings';
-import { calendarDay, followupDateTamp } from './dates';
-import { FOLLOW_UP_KINDS, STATUS_FAILED, STATUS_UPLOADED, type FollowUpKind } from './followUp';
+import { containsText, statusContains, storageList, type FilterTest, type ListRecord, type StorageListSettings } from '@/components/storageList/settings';
+import { calendarDay } from './dates';
+import { FOLLOW_UP_KINDS, followListFields, type FollowUpKind } from './followUp';
 import { UPLOADS, uploadRecord } from './uploads';
 import { formRowUrl, type RowAction } from './rowActions';
+import { text } from '@/frame/text';
 
 export interface FollowListForm {
   residentName: string;
@@ -17,8 +18,6 @@ export interface FollowListForm {
   /** the day range fixed by the last "查询" ("from|to", "" for none) */
   dayBounds: string;
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** A choice filter: the record's field holds the chosen title, or the id that title has. */
 export function titleOrId(field: string, list: readonly ComboCandidate[]): FilterTest<string> {
@@ -49,9 +48,8 @@ export const FOLLOW_LISTS = {
 
 export function followListSettings(kind: FollowUpKind): StorageListSettings<FollowListForm> {
   const upload = UPLOADS[FOLLOW_LISTS[kind].upload];
-  return {
+  return storageList<FollowListForm>({
     key: FOLLOW_UP_KINDS[kind].key,
-    pageSize: 200,
     fixedHead: true,
     emptyForm: () => ({ residentName: '', certNumId: '', daterange: '', quarterComplete: '', thisComplete: '', uploadStatus: '', dayBounds: '' }),
     filters: {
@@ -65,27 +63,12 @@ export function followListSettings(kind: FollowUpKind): StorageListSettings<Foll
     onSearch(form) {
       form.dayBounds = dayBoundsOf(form.daterange);
     },
-    canTick: (r) => text(r.statusName) !== STATUS_UPLOADED,
-    decorate(r: ListRecord) {
-      r.followupDateTamp = followupDateTamp(r.followupDate);
-    },
+    decorate: followListFields,
     listFields: ['followupDateTamp'],
     buildRecord: (copy) => uploadRecord(FOLLOW_LISTS[kind].upload, copy),
     endpoint: upload.endpoint,
     listKey: upload.listKey,
-    keyPlace: 'data',
-    resultRule: 'mark',
-    markAccepted(r) {
-      r.statusName = STATUS_UPLOADED;
-      r.reason = '';
-    },
-    markRejected(r, failMsg) {
-      r.statusName = STATUS_FAILED;
-      r.reason = failMsg;
-    },
-    tickEnd: 'untickAccepted',
-    resultToast: allAcceptedToast,
-  };
+  });
 }
 
 /** "编辑" and "新建" of a row. */

@@ -13,7 +13,8 @@ import {
   selectSfUser,
   selectYcx,
   selectYds,
-  symptomStatus,
+  hyptensSymptomStatus,
+  SYMPTOM_RULES,
   type FollowUp,
 } from './followUp';
 
@@ -57,7 +58,7 @@ describe('a new follow-up', () => {
     expect([d.noVisitReasonOtherNot, d.createName, d.glyHemo]).toEqual(['', '', '']);
   });
 
-  const stored = JSON.stringify([{ residentName: '张三', certNumId: 'Z', followupDate: '2020-01-31', nextFlupDate: '2020-04-30', weight: '60', statusName: '已上传', checked: false }]);
+  const stored = structuredClone([{ residentName: '张三', certNumId: 'Z', followupDate: '2020-01-31', nextFlupDate: '2020-04-30', weight: '60', statusName: '已上传', checked: false }]);
   it.each([
     ['edit', 'Z', { residentName: '张三', followupDate: '2020-01-31', nextFlupDate: '2020-04-30', weight: '60', checked: false }, 'Z'],
     ['create', 'Z', { residentName: '张三', certNumId: 'Z', followupDate: '2026-12-01', weight: '' }, null],
@@ -102,16 +103,16 @@ describe('the form rules', () => {
   ] as const)('%s', (_n, kind, options, remembered, now, expected) => {
     const field = kind === 'hyptens' ? 'hyptensSymptoms' : 'diabatesFlowSymptoms';
     const f: FollowUp = { [field]: [...now] };
-    expect(symptomStatus(kind, f, remembered, options)).toEqual(expected);
+    expect(SYMPTOM_RULES[kind](f, remembered, options)).toEqual(expected);
     expect(f[field]).toEqual(expected);
   });
 
   it('an edited follow-up with none alone takes back the first symptom added, because the memory starts empty', () => {
     const f: FollowUp = { hyptensSymptoms: ['1', '3'] };
-    let mem = symptomStatus('hyptens', f, [], createPartten().sfZzList);
+    let mem = hyptensSymptomStatus(f, [], createPartten().sfZzList);
     expect(f.hyptensSymptoms).toEqual(['1']);
     f.hyptensSymptoms = ['1', '3'];
-    mem = symptomStatus('hyptens', f, mem, createPartten().sfZzList);
+    mem = hyptensSymptomStatus(f, mem, createPartten().sfZzList);
     expect(mem).toEqual(['3']);
   });
 

@@ -2,9 +2,10 @@
 // the rules behind the form's fields, opening and storing a follow-up.
 import { exclusiveNoneRule, noneCodeByText, type ChoiceOption } from '@/components/choiceRules';
 import type { DrugPick, ResidentRecord } from '@/components/combo';
-import { isRecord, readStoredList } from '@/platform/kvValues';
-import type { KvValue } from '@/platform';
-import { getNextNowDate, getNowDate1 } from './dates';
+import { isRecord } from '@/platform/kvValues';
+import { setListFields } from '@/platform/lists';
+import { followupDateTamp, getNextNowDate, getNowDate1 } from './dates';
+import { text } from '@/frame/text';
 
 export type FollowUpKind = 'hyptens' | 'diabates';
 export type FollowUp = Record<string, any>;
@@ -54,6 +55,12 @@ export const FOLLOW_UP_KINDS = {
   },
 } as const;
 
+/** The follow-up lists' own field, added to every record they show and kept by their uploads. */
+export function followListFields(r: Record<string, unknown>): void {
+  r.followupDateTamp = followupDateTamp(r.followupDate);
+}
+for (const k of Object.values(FOLLOW_UP_KINDS)) setListFields(k.key, followListFields);
+
 /** The row a new follow-up starts with. */
 export function firstDrugRow(): DrugRow {
   return { drugName: '', visUsage: '', drugFreq: '', singleDose: '', unit: '', medicTime: '', medicCompli: '' };
@@ -74,11 +81,9 @@ export function newFollowUp(kind: FollowUpKind, today: string = getNowDate1()): 
   return r;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
-/** The stored follow-ups; an unreadable key reads as none. */
-export function storedFollowUps(stored: KvValue): FollowUp[] {
-  return (readStoredList(stored) ?? []).filter(isRecord) as FollowUp[];
+/** The stored follow-ups (the list's elements that are records). */
+export function storedFollowUps(stored: readonly unknown[]): FollowUp[] {
+  return stored.filter(isRecord) as FollowUp[];
 }
 
 export interface OpenedFollowUp {
@@ -89,7 +94,7 @@ export interface OpenedFollowUp {
 }
 
 /** Opening the form with the route's `type` and `certNumId`. */
-export function openFollowUp(kind: FollowUpKind, query: { type?: string; certNumId?: string }, stored: KvValue, today?: string): OpenedFollowUp {
+export function openFollowUp(kind: FollowUpKind, query: { type?: string; certNumId?: string }, stored: readonly unknown[], today?: string): OpenedFollowUp {
   const type = text(query.type);
   const id = text(query.certNumId);
   const fresh = newFollowUp(kind, today);
@@ -170,6 +175,13 @@ export function symptomStatus(kind: FollowUpKind, f: FollowUp, remembered: reado
   return sel.slice();
 }
 
+type SymptomRule = (f: FollowUp, remembered: readonly string[], options: readonly ChoiceOption[]) => string[];
+/** "症状" of the hypertension follow-up. */
+export const hyptensSymptomStatus: SymptomRule = (f, remembered, options) => symptomStatus('hyptens', f, remembered, options);
+/** "症状" of the diabetes follow-up. */
+export const diabatesFlowStatus: SymptomRule = (f, remembered, options) => symptomStatus('diabates', f, remembered, options);
+export const SYMPTOM_RULES: Record<FollowUpKind, SymptomRule> = { hyptens: hyptensSymptomStatus, diabates: diabatesFlowStatus };
+
 function rowsOf(f: FollowUp): DrugRow[] {
   if (!Array.isArray(f.hyptensFollowUpCurdrugstatList)) f.hyptensFollowUpCurdrugstatList = [];
   return f.hyptensFollowUpCurdrugstatList;
@@ -213,21 +225,18 @@ export const OVERWRITE_QUESTION = '该居民有未上传的随访记录，保存
  * Whether saving would replace a stored follow-up of this resident that is not
  * uploaded and is not the one the form was opened with.
  */
-export function overwritesUnsent(f: FollowUp, openedKey: string | null, stored: KvValue): boolean {
+export function overwritesUnsent(f: FollowUp, openedKey: string | null, stored: readonly unknown[]): boolean {
   const id = text(f.certNumId);
   if (id === '' || id === openedKey) return false;
   return storedFollowUps(stored).some((r) => text(r.certNumId) === id && text(r.statusName) !== STATUS_UPLOADED);
 }
 
 /**
- * The array to write when the follow-up is stored with the given state: the key
- * read again (the array read at opening when it holds no text), this follow-up
- * last. Null when the key holds something that is not a list.
+ * The follow-up as stored with the given state (a plain copy); the list puts it in
+ * the place of the resident's follow-ups, at the end (`replaceByCertNumId`).
  */
-export function storeFollowUp(f: FollowUp, statusName: string, reason: string, stored: KvValue, atOpening: readonly unknown[]): unknown[] | null {
-  const list = typeof stored === 'string' && stored.trim() === '' ? atOpening : readStoredList(stored);
-  if (!list) return null;
+export function storeFollowUp(f: FollowUp, statusName: string, reason: string): FollowUp {
   f.statusName = statusName;
   f.reason = reason;
-  return replaceByCertNumId(list, JSON.parse(JSON.stringify(f)) as FollowUp);
+  return JSON.parse(JSON.stringify(f)) as FollowUp;
 }

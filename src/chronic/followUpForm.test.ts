@@ -4,6 +4,7 @@ import { answerModal } from '@/platform/feedback';
 import { TransportError, type HttpRequest, type HttpResponse } from '@/platform';
 import { startSession } from '@/frame/session';
 import { createFollowUpForm } from './followUpForm';
+import { createCardForm } from './cardForm';
 import { OVERWRITE_QUESTION } from './followUp';
 
 type Fakes = Awaited<ReturnType<typeof installFakes>>;
@@ -13,8 +14,8 @@ const LIST = '/pages/demo/followList/highblood-followList';
 let fakes: Fakes;
 let answer: (req: HttpRequest) => Promise<HttpResponse> | HttpResponse;
 let went: string[];
-const stored = () => JSON.parse((fakes.kv.get(KEY) as string) || '[]') as Record<string, any>[];
-const toasts = () => fakes.feedback.state.log.filter((l) => l.kind === 'toast').map((l) => l.title);
+const stored = () => fakes.lists.list(KEY).records() as Record<string, any>[];
+const toasts = () => fakes.feedback.toasts();
 const modals = () => fakes.feedback.state.log.filter((l) => l.kind === 'modal').map((l) => l.title);
 const reply = (data: unknown, code: unknown = 200) => () => ({ statusCode: 200, data: { code, msg: '服务器维护中', data } });
 const item = (code: string, certNumId = 'X', failMsg = '') => ({ code, failMsg, data: { certNumId } });
@@ -164,7 +165,7 @@ describe('the form upload', () => {
     expect(fakes.http.sent.length).toBe(1);
     release();
     await first;
-    expect([form.state.question, form.state.sending, toasts(), fakes.kv.get(KEY)]).toEqual([true, false, ['系统错误!'], '']);
+    expect([form.state.question, form.state.sending, toasts(), stored()]).toEqual([true, false, ['系统错误!'], []]);
   });
 
   it('without a stored address the dialog asks; the address is stored after code 200 only', async () => {
@@ -191,6 +192,22 @@ describe('the form upload', () => {
     const up = form.batchUpload();
     alive = false;
     await up;
-    expect([fakes.kv.get(KEY), went, toasts()]).toEqual(['', [], []]);
+    expect([stored(), went, toasts()]).toEqual([[], [], []]);
+  });
+});
+
+describe('a form over an unreadable stored list', () => {
+  it.each([
+    ['the hypertension follow-up', 'gxyFollowupList', () => createFollowUpForm('hyptens', { type: 'edit', certNumId: 'X' }, { redirect: async (u) => void went.push(u), alive: () => true })],
+    ['the diabetes card', 'tnbMindList', () => createCardForm('diabates', { type: 'edit', certNumId: 'X' }, async (u) => void went.push(u))],
+  ])('%s: one toast at opening, a blank form, and "保存" writes nothing', async (_n, key, create) => {
+    fakes.kv.set(key, '[{"certNumId":"X"');
+    const form = create();
+    const record = 'followUpData' in form.state ? form.state.followUpData : form.state.card;
+    expect([toasts(), record.certNumId]).toEqual([['本地数据无法读取'], '']);
+    record.certNumId = 'X';
+    await form.saveFormData();
+    if ('cannelUpload' in form) await form.cannelUpload();
+    expect([toasts(), fakes.kv.get(key), went]).toEqual([['本地数据无法读取', '系统错误!'], '[{"certNumId":"X"', []]);
   });
 });

@@ -6,6 +6,7 @@ import { SYS_ERROR } from '@/frame/login/sync';
 import { createAddressPrompt, uploadBatch, uploadEnvelope, uploadToast, type AddressPrompt } from '@/components/upload';
 import type { DrugLibraryEntry, ResidentRecord } from '@/components/combo';
 import { readStoredList } from '@/platform/kvValues';
+import { readableList } from '@/components/storageList/useStorageList';
 import {
   FOLLOW_UP_KINDS,
   NO_ID,
@@ -20,8 +21,9 @@ import {
   type FollowUpKind,
 } from './followUp';
 import { UPLOAD_OK, UPLOADS, formVerdict, uploadRecord } from './uploads';
+import { PROMPT_TITLE, SAVED } from '@/frame/messages';
 
-export const SAVED = '保存成功';
+export { SAVED } from '@/frame/messages';
 
 export interface FollowUpFormDeps {
   /** leaves the form for its list */
@@ -37,8 +39,9 @@ export function createFollowUpForm(kind: FollowUpKind, query: { type?: string; c
   const k = FOLLOW_UP_KINDS[kind];
   const upload = UPLOADS[kind === 'hyptens' ? 'hyptensFollowUp' : 'diabatesFollowUp'];
   const kv = platform.kv;
-  const atOpening = readStoredList(kv.get(k.key)) ?? [];
-  const opened = openFollowUp(kind, query, atOpening);
+  const toast = (title: string) => uploadToast(title);
+  const stored = platform.lists.list(k.key);
+  const opened = openFollowUp(kind, query, readableList(k.key, toast) ? stored.records() : []);
   const state = reactive({
     followUpData: opened.followUpData as FollowUp,
     /** the remembered symptom selection */
@@ -49,20 +52,24 @@ export function createFollowUpForm(kind: FollowUpKind, query: { type?: string; c
   });
   // read-only lists for the pickers, kept out of reactivity
   const drugLibrary = Object.freeze(asList<DrugLibraryEntry>(kv.get('drugLibrary')));
-  const profileList = Object.freeze(asList<ResidentRecord>(kv.get('profileList')));
+  const profileList = Object.freeze(platform.lists.list('profileList').objects() as ResidentRecord[]);
   const prompt: AddressPrompt = createAddressPrompt('sysServer');
-  const toast = (title: string) => uploadToast(title);
   let selectedList: FollowUp[] = [];
   /** the stored follow-up this form holds: the one "编辑" opened, then the one it stored itself */
   let ownKey = opened.openedKey;
 
-  function write(statusName: string, reason: string): boolean {
-    const list = storeFollowUp(toRaw(state.followUpData), statusName, reason, kv.get(k.key), atOpening);
-    if (!list) {
+  /** Stores the follow-up with the given state; true once it has landed. */
+  async function write(statusName: string, reason: string): Promise<boolean> {
+    if (!stored.readable) {
       toast(SYS_ERROR);
       return false;
     }
-    kv.set(k.key, JSON.stringify(list));
+    try {
+      await stored.putLast(storeFollowUp(toRaw(state.followUpData), statusName, reason));
+    } catch {
+      toast(SYS_ERROR);
+      return false;
+    }
     ownKey = String(state.followUpData.certNumId ?? '');
     return true;
   }
@@ -76,8 +83,8 @@ export function createFollowUpForm(kind: FollowUpKind, query: { type?: string; c
   async function saveFormData(): Promise<void> {
     const f = state.followUpData;
     if (String(f.certNumId ?? '') === '') return toast(NO_ID);
-    if (overwritesUnsent(f, ownKey, kv.get(k.key))) {
-      const answer = await platform.feedback.modal({ title: '提示', content: OVERWRITE_QUESTION, showCancel: true, cancelText: '取消', confirmText: '确定' });
+    if (overwritesUnsent(f, ownKey, stored.readable ? stored.findAll(String(f.certNumId)) : [])) {
+      const answer = await platform.feedback.modal({ title: PROMPT_TITLE, content: OVERWRITE_QUESTION, showCancel: true, cancelText: '取消', confirmText: '确定' });
       if (!answer.confirm) return;
     }
     if (opened.type !== '') state.question = true;
@@ -87,7 +94,7 @@ export function createFollowUpForm(kind: FollowUpKind, query: { type?: string; c
   /** "否", and a save without the question: stored as not uploaded. */
   async function cannelUpload(): Promise<void> {
     state.question = false;
-    if (!write(STATUS_NOT_UPLOADED, '')) return;
+    if (!(await write(STATUS_NOT_UPLOADED, ''))) return;
     await toList(SAVED);
   }
 
@@ -124,11 +131,11 @@ export function createFollowUpForm(kind: FollowUpKind, query: { type?: string; c
 
   async function handleData(items: Parameters<typeof formVerdict>[1]): Promise<void> {
     const { verdict, failMsg } = formVerdict(state.followUpData.certNumId, items);
+    // stored before the toast says so: a lost mark would send the follow-up twice
     if (verdict === 'rejected') {
-      toast(failMsg);
-      write(STATUS_FAILED, failMsg);
+      if (await write(STATUS_FAILED, failMsg)) toast(failMsg);
     } else if (verdict === 'accepted') {
-      if (write(STATUS_UPLOADED, '')) await toList(UPLOAD_OK);
+      if (await write(STATUS_UPLOADED, '')) await toList(UPLOAD_OK);
     }
   }
 

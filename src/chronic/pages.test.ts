@@ -30,7 +30,7 @@ const type = async (label: string, text: string) => {
   await item(label).find('input').setValue(text);
   await flushPromises();
 };
-const saved = (fakes: Awaited<ReturnType<typeof installFakes>>, key: string) => JSON.parse(fakes.kv.get(key) as string).at(-1);
+const saved = (fakes: Awaited<ReturnType<typeof installFakes>>, key: string) => fakes.lists.list(key).records().at(-1) as any;
 const save = async () => {
   await w!.findAll('button').find((b) => b.text() === '保存')!.trigger('click');
   await flushPromises();

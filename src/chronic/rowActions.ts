@@ -1,10 +1,9 @@
 // "编辑" and "新建" of a stored-list row, and the list's new-form button: each opens
 // the list's form, the row's one by the resident's id number.
 import type { ListRecord } from '@/components/storageList/settings';
+import { text } from '@/frame/text';
 
 export type RowAction = 'edit' | 'create';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export const formRowUrl = (formRoute: string, type: RowAction, record: ListRecord): string =>
   `${formRoute}?type=${type}&certNumId=${encodeURIComponent(text(record.certNumId))}`;

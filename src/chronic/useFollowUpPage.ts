@@ -5,7 +5,7 @@ import { computed, onBeforeUnmount } from 'vue';
 import { redirectTo, usePage } from '@/frame/navigator';
 import type { ChoiceOption } from '@/components/choiceRules';
 import { createFollowUpForm } from './followUpForm';
-import { FOLLOW_UP_KINDS, irregularClosed, symptomList, symptomStatus, type FollowUpKind } from './followUp';
+import { FOLLOW_UP_KINDS, irregularClosed, SYMPTOM_RULES, symptomList, type FollowUpKind } from './followUp';
 
 export function useFollowUpPage(kind: FollowUpKind, symptomTable: readonly ChoiceOption[]) {
   const page = usePage();
@@ -20,7 +20,7 @@ export function useFollowUpPage(kind: FollowUpKind, symptomTable: readonly Choic
     get: () => symptomList(f.value[field]),
     set: (v: string[]) => {
       f.value[field] = v;
-      state.oldSymptoms = symptomStatus(kind, f.value, state.oldSymptoms, symptomTable);
+      state.oldSymptoms = SYMPTOM_RULES[kind](f.value, state.oldSymptoms, symptomTable);
     },
   });
   const closed = computed(() => irregularClosed(kind, f.value));

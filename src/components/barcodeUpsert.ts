@@ -3,6 +3,7 @@
 // always a bound text value, so "007" and "7" are different numbers.
 import type { TableModel } from '@/frame/localDatabase';
 import type { SqlRow } from '@/platform';
+import { text } from '@/frame/text';
 
 export type UpsertResult =
   | { kind: 'updated' }
@@ -27,8 +28,6 @@ export interface UpsertRequest {
 
 /** The message for a number already used by another resident. */
 export const OTHER_RESIDENT_MESSAGE = '该体检编号已被其他居民使用';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** True when both ID numbers are known and differ. */
 export function isOtherResident(rowCertNumId: unknown, certNumId: unknown): boolean {

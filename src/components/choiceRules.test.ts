@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createOptionTables } from '@/options/tables';
 import { clearableRadio, createClearableRadio, exclusiveNoneRule, noneCodeByText, showsOther } from './choiceRules';
 import { analyzeIDCard } from './idCard';
-import { getNowDate, getNowDateTime, localDateTimeMs } from './dates';
+import { getNowDate, getTodayDate, localDateTimeMs } from './dates';
 
 describe('exclusiveNoneRule', () => {
   const opts = ['01', '02', '03', '05'].map((value, i) => ({ value, text: i === 0 ? '无症状' : `x${i}` }));
@@ -57,7 +57,7 @@ describe('dates', () => {
   it('pads every element and reads a local date-time back to the same instant', () => {
     const d = new Date(2027, 0, 2, 3, 4, 5);
     expect(getNowDate(d)).toBe('2027-01-02 03:04:05');
-    expect(getNowDateTime(d)).toBe('2027-01-02');
+    expect(getTodayDate(d)).toBe('2027-01-02');
     expect(localDateTimeMs(getNowDate(d))).toBe(d.getTime());
     expect(localDateTimeMs('not a date')).toBeNaN();
   });

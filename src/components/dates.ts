@@ -3,13 +3,13 @@
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
 /** Today's local date, "yyyy-MM-dd". */
-export function getNowDateTime(now: Date = new Date()): string {
+export function getTodayDate(now: Date = new Date()): string {
   return `${pad(now.getFullYear(), 4)}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
 
 /** The local date-time, "yyyy-MM-dd HH:mm:ss". */
 export function getNowDate(now: Date = new Date()): string {
-  return `${getNowDateTime(now)} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+  return `${getTodayDate(now)} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
 }
 
 /**

@@ -7,7 +7,7 @@ export const CONTRACT_KEY = 'famContractList';
 export const STATUS_NOT_UPLOADED = '未上传';
 export const STATUS_UPLOADED = '已上传';
 export const NO_SIGNER = '请先填写签约家庭信息';
-export const SAVED = '保存成功';
+export { SAVED } from '@/frame/messages';
 
 /** The tab a contract was saved from, as the ids of the list's "签约类型" choices. */
 export const FAMILY_CONTRACT = '1';

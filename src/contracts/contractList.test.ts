@@ -11,7 +11,7 @@ const contracts = () => [
   { contractor: '李四', certNumId: 'C', signingContractType: '1', contractType: '2', statusName: '上传失败', reason: '超时' },
   { contractor: '王五', certNumId: 'D', signingContractType: '2', contractType: '1', statusName: '未上传' },
 ];
-const toasts = (f: Fakes) => f.feedback.state.log.filter((l) => l.kind === 'toast').map((l) => l.title);
+const toasts = (f: Fakes) => f.feedback.toasts();
 
 describe('contract list', () => {
   let fakes: Fakes;
@@ -64,7 +64,7 @@ describe('contract list', () => {
     expect(toasts(fakes)).toEqual(['请先勾选需要上传的数据!']);
 
     list.singleChecked(list.view.value.rows[1].record);
-    const before = fakes.kv.get('famContractList');
+    const before = JSON.stringify(fakes.lists.list('famContractList').records());
     // no stored address: the dialog asks, a blank one is refused
     const upload = list.batchUpload();
     expect(list.prompt.state.visible).toBe(true);
@@ -75,7 +75,7 @@ describe('contract list', () => {
     await upload;
     expect(toasts(fakes)).toEqual(['请先勾选需要上传的数据!', '请输入上传地址!', '暂不支持上传签约数据']);
     expect(fakes.http.sent).toEqual([]);
-    expect(fakes.kv.get('famContractList')).toBe(before);
+    expect(JSON.stringify(fakes.lists.list('famContractList').records())).toBe(before);
     expect(fakes.kv.get('sysWebUrl') ?? '').toBe('');
 
     fakes.kv.set('sysWebUrl', 'http://stored');

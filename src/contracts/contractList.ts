@@ -1,9 +1,10 @@
 // The contract list: the stored-record list over `famContractList`. The central
 // server takes no contracts, so its upload stops after the address.
-import { allAcceptedToast, containsText, statusContains, type ListRecord, type StorageListSettings } from '@/components/storageList';
+import { containsText, statusContains, storageList, type ListRecord } from '@/components/storageList';
 import type { ComboCandidate } from '@/components/combo';
 import { urlOf } from '@/frame/module';
 import { CONTRACT_KEY, FAMILY_CONTRACT, PERSONAL_CONTRACT, STATUS_UPLOADED } from './contract';
+import { text } from '@/frame/text';
 import { signPage } from './module';
 
 export const SIGN_ROUTE = urlOf(signPage);
@@ -23,8 +24,6 @@ export const isFlagHz = freeze([['是', '1'], ['否', '2']]);
 export const contractTypeList = freeze([['家庭签约', '1'], ['个人签约', '2']]);
 export const contractStatusList = freeze([['已签约', '1'], ['待签约', '2'], ['续费', '3'], ['已到期', '4']]);
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** The contract's kind: the tab it was saved from, else (downloaded contracts) its resident type "1" or not. */
 export function contractTypeTxt(r: ListRecord): string {
   const kind = text(r.contractType);
@@ -35,17 +34,15 @@ export function contractTypeTxt(r: ListRecord): string {
 
 export const signUrl = (r: ListRecord): string => `${SIGN_ROUTE}?certNumId=${encodeURIComponent(text(r.certNumId))}`;
 
-export const contractListSettings: StorageListSettings<ContractListForm> = {
+export const contractListSettings = storageList<ContractListForm>({
   key: CONTRACT_KEY,
-  pageSize: 200,
   emptyForm: () => ({ residentName: '', isHouseholder: '', contractType: '', contractStatus: '', uploadStatus: '' }),
   // "是否户主" and "签约状态" are kept but select nothing: no contract field says either
   filters: {
     residentName: containsText('contractor'),
-    contractType: containsText('contractTypeTxt'),
+    contractType: (r, value) => contractTypeTxt(r).includes(value),
     uploadStatus: statusContains((r) => text(r.statusName)),
   },
-  canTick: (r) => text(r.statusName) !== STATUS_UPLOADED,
   decorate(r) {
     r.contractTypeTxt = contractTypeTxt(r);
   },
@@ -57,9 +54,7 @@ export const contractListSettings: StorageListSettings<ContractListForm> = {
   endpoint: '',
   listKey: CONTRACT_KEY,
   keyPlace: 'top',
-  resultRule: 'mark',
   markAccepted() {},
   markRejected() {},
   tickEnd: 'clearAll',
-  resultToast: allAcceptedToast,
-};
+});

@@ -3,28 +3,37 @@
 import { markRaw, reactive, ref, watch, type Ref } from 'vue';
 import { platform } from '@/platform';
 import { SYS_ERROR } from '@/frame/login/sync';
-import { readStoredList } from '@/platform/kvValues';
 import { CONTRACT_KEY, loadContract, NO_SIGNER, SAVED, saveContract, type FamContract } from './contract';
 import { opensAgreement, readTemplate, showsAgreementCard } from './agreement/handOff';
+import { pageToast } from '@/frame/messages';
 
-export const toast = (title: string) => platform.feedback.toast({ title, icon: 'none', mask: true, duration: 1500 });
+export const toast = pageToast;
 
 /** A picker's list (`familyBacisList` or `profileList`), read once and kept out of reactivity. */
 export function readPickerList(key: string): Record<string, unknown>[] {
-  const list = readStoredList(platform.kv.get(key)) ?? [];
-  return markRaw(list.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object' && !Array.isArray(r)));
+  return markRaw(platform.lists.list(key).objects());
 }
 
+/** The stored contracts as the save and the loading read them; null when unreadable. */
+const contracts = () => {
+  const list = platform.lists.list(CONTRACT_KEY);
+  return list.readable ? list.records() : null;
+};
+
 export function useContractTab(certNumId: Ref<string>, tab: '1' | '2') {
-  const state = reactive({ record: loadContract(platform.kv.get(CONTRACT_KEY), certNumId.value) });
-  watch(certNumId, (id) => (state.record = loadContract(platform.kv.get(CONTRACT_KEY), id)));
+  const state = reactive({ record: loadContract(contracts(), certNumId.value) });
+  watch(certNumId, (id) => (state.record = loadContract(contracts(), id)));
   const template = ref(readTemplate(platform.kv.get('agreementHtml')));
 
-  function saveFormData(): void {
-    const out = saveContract({ record: state.record as FamContract, stored: platform.kv.get(CONTRACT_KEY), tab, nowMs: Date.now() });
+  async function saveFormData(): Promise<void> {
+    const out = saveContract({ record: state.record as FamContract, stored: contracts(), tab, nowMs: Date.now() });
     if (out.kind === 'noSigner') return toast(NO_SIGNER);
     if (out.kind === 'unreadable') return toast(SYS_ERROR);
-    platform.kv.set(CONTRACT_KEY, JSON.stringify(out.list));
+    try {
+      await platform.lists.list(CONTRACT_KEY).putLast(out.list[out.list.length - 1] as Record<string, unknown>);
+    } catch {
+      return toast(SYS_ERROR);
+    }
     toast(SAVED);
   }
 

@@ -59,7 +59,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const toasts = () => fakes.feedback.state.log.filter((l) => l.kind === 'toast').map((l) => l.title);
+const toasts = () => fakes.feedback.toasts();
 const storedRow = async () => (await pushDatasTable().findRows('barcodeNum = ?', [NUMBER]))[0] as Record<string, unknown>;
 
 async function openForEdit(rights: string[], row: Record<string, unknown>) {

@@ -1,6 +1,6 @@
 // The examination record: one row of `pushDatas` with seven parts stored as JSON text.
 import { declareTable, dbModels, type TableModel, type TableSchema } from '@/frame/localDatabase';
-import { getNowDateTime } from '@/components/dates';
+import { getTodayDate } from '@/components/dates';
 import { fieldTrans } from '@/frame/login/merge';
 import type { KvValue } from '@/platform';
 import { readStoredRecord } from '@/platform/kvValues';
@@ -95,7 +95,7 @@ export function initAllDataObj(now: Date = new Date()): AllParts {
     },
     oldElderData: fields(
       'eatingResult eatingScore washResult washScore dressResult dressScore toiletResult toiletScore totalResult activityResult activityScore totolScore assesDoc assesDocId assessTime',
-      { totolScore: 0, assessTime: getNowDateTime(now) },
+      { totolScore: 0, assessTime: getTodayDate(now) },
     ),
     lifeData: {
       lifePhysicalExercise: fields('phyExerFrq phyExerTime phyExerStickTime phyExerOtherForm'),

@@ -1,6 +1,7 @@
 import { appConfig } from './appConfig';
 import { currentPage } from './navigator';
 import { writeLog } from './errorLogOutput';
+import { text as plainText } from './text';
 
 export interface ErrorReport {
   route?: string;
@@ -8,7 +9,7 @@ export interface ErrorReport {
   info?: unknown;
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : v instanceof Error ? v.message : String(v));
+const text = (v: unknown) => (v instanceof Error ? v.message : plainText(v));
 
 export function reportLine(report: ErrorReport, topRoute?: string): string {
   const route = '/' + (report.route ?? topRoute ?? '');

@@ -10,8 +10,6 @@ import { describe, expect, it } from 'vitest';
 const SHARED = ['platform', 'frame', 'options', 'components'];
 /** [folder, what no file in it may import] */
 const FORBIDDEN: [string, string][] = [['components', 'frame/login']];
-// The stored-record lists still take their error text from the sync, until it has a shared place.
-const PENDING = ['components/storageList/useStorageList.ts -> @/frame/login/sync'];
 const SRC = fileURLToPath(new URL('..', import.meta.url));
 
 /** The feature folders: every folder of src/ that is not shared. */
@@ -105,6 +103,6 @@ describe('layout guard', () => {
   });
 
   it('holds for every feature folder and the shared components in src/', () => {
-    expect(layoutViolations(sourceFiles(SRC)).filter((v) => !PENDING.includes(v))).toEqual([]);
+    expect(layoutViolations(sourceFiles(SRC))).toEqual([]);
   });
 });

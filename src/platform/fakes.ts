@@ -1,6 +1,7 @@
 // A whole platform of fakes, for unit and component tests.
 import { installPlatform, type Platform } from './index';
 import { createMemoryKv } from './kv';
+import { createMemoryLists } from './lists';
 import { createMemoryFiles } from './files';
 import { createFakeDevice } from './device';
 import { digest } from './digest';
@@ -13,8 +14,10 @@ import { createMemorySqlite } from './sqlite.memory';
 import { createFakeImage } from './image.fake';
 
 export async function installFakes(opts: { http?: FakeHandler } = {}) {
+  const kv = createMemoryKv();
   const fakes = {
-    kv: createMemoryKv(),
+    kv,
+    lists: createMemoryLists(kv),
     sqlite: await createMemorySqlite(),
     files: createMemoryFiles(),
     http: createFakeHttp(opts.http ?? (() => ({ statusCode: 404, data: '' }))),

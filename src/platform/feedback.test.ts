@@ -20,6 +20,7 @@ describe('feedback', () => {
     expect(fb.state.display.kind).toBe('toast');
     vi.advanceTimersByTime(1);
     expect(fb.state.display.kind).toBeNull();
+    expect(fb.toasts()).toEqual(['用户同步完成']);
   });
 
   it('the log keeps only the most recent calls', () => {

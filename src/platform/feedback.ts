@@ -30,7 +30,7 @@ export interface FeedbackState {
   log: { kind: string; title: string; mask?: boolean }[];
 }
 
-export function createFeedback(): Feedback & { state: FeedbackState } {
+export function createFeedback(): Feedback & { state: FeedbackState; toasts(): string[] } {
   const state = reactive<FeedbackState>({
     display: { kind: null, title: '', mask: false, icon: 'none', serial: 0 },
     modals: [],
@@ -54,6 +54,8 @@ export function createFeedback(): Feedback & { state: FeedbackState } {
   };
   return {
     state,
+    /** the titles of the toasts shown so far (as far as the log reaches), oldest first */
+    toasts: () => state.log.filter((l) => l.kind === 'toast').map((l) => l.title),
     toast(opts: ToastOptions | string) {
       const o = typeof opts === 'string' ? { title: opts } : opts;
       clearTimer();

@@ -277,6 +277,8 @@ export interface Feedback {
 
 export interface Platform {
   kv: KvStore;
+  /** the big downloaded lists, kept as records (lists.ts) */
+  lists: import('./lists').StoredLists;
   sqlite: SqliteDriver;
   files: FileStore;
   http: HttpClient;

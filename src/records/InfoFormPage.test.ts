@@ -67,6 +67,6 @@ describe('the resident record form', () => {
     const fakes = await mountForm();
     await w!.find('.info-form__save-button').trigger('click');
     await flushPromises();
-    expect([fakes.feedback.state.log.map((l) => l.title), fakes.kv.get('profileList')]).toEqual([['请先确认个人信息'], '']);
+    expect([fakes.feedback.state.log.map((l) => l.title), fakes.lists.list('profileList').records()]).toEqual([['请先确认个人信息'], []]);
   });
 });

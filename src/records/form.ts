@@ -23,6 +23,7 @@ import {
   type EventListName,
   type EventRow,
 } from './record';
+import { text } from '@/frame/text';
 
 export const TABLE_NAMES = [
   'sfSexList', 'sfLevelList', 'sfJoblList', 'sfMaritalList', 'sfBloodTList', 'sfRhList', 'sfAllergyList',
@@ -57,7 +58,6 @@ export interface FormState {
 
 /** A plain copy, also of a reactive record. */
 const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const records = (stored: KvValue): Record<string, unknown>[] =>
   (readStoredList(stored) ?? []).filter((r): r is Record<string, unknown> => !!r && typeof r === 'object' && !Array.isArray(r));
 
@@ -162,7 +162,7 @@ export type SaveStep =
   | { kind: 'noId' }
   | { kind: 'unreadable' }
   | { kind: 'ask' }
-  | { kind: 'ready'; list: unknown[] };
+  | { kind: 'ready'; list: unknown[]; record: Record<string, unknown> };
 
 /** Before writing: what the save must do with the store as it now stands. */
 export function prepareSave(state: FormState, stored: KvValue, confirmed = false): SaveStep {
@@ -171,5 +171,5 @@ export function prepareSave(state: FormState, stored: KvValue, confirmed = false
   if (!list) return { kind: 'unreadable' };
   if (!confirmed && overwritesPending(list, state.baseInfoData, state.openedKey)) return { kind: 'ask' };
   const record = markSaved(clone(state.baseInfoData));
-  return { kind: 'ready', list: replaceByCertNumId(list, record) };
+  return { kind: 'ready', list: replaceByCertNumId(list, record), record };
 }

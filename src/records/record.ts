@@ -2,6 +2,7 @@
 // family rows, the multi-select rules, and what the upload sends of it.
 import type { DictionaryEntry, OptionItem } from '@/options';
 import { exclusiveNoneRule, inOptionOrder, noneCodeByText, showsOther } from '@/components/choiceRules';
+import { text } from '@/frame/text';
 
 export type BaseInfoData = Record<string, unknown> & {
   residentName: string;
@@ -86,7 +87,6 @@ export function newBaseInfoData(): BaseInfoData {
   return r as BaseInfoData;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const entriesOf = (dictionary: unknown): DictionaryEntry[] =>
   Array.isArray(dictionary) ? dictionary.filter((e): e is DictionaryEntry => !!e && typeof e === 'object') : [];
 

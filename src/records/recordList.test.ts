@@ -12,8 +12,8 @@ const records = () => [
   { residentName: '乙', certNumId: 'B', uploadStatus: '2' },
   { residentName: '丙', certNumId: 'C', uploadStatus: '1', statusName: '已上传' },
 ];
-const stored = (f: Fakes) => JSON.parse(f.kv.get('profileList') as string) as Record<string, unknown>[];
-const toasts = (f: Fakes) => f.feedback.state.log.filter((l) => l.kind === 'toast').map((l) => l.title);
+const stored = (f: Fakes) => f.lists.list('profileList').records() as Record<string, unknown>[];
+const toasts = (f: Fakes) => f.feedback.toasts();
 
 describe('a member page against the server', () => {
   let fakes: Fakes;
@@ -45,10 +45,8 @@ describe('a member page against the server', () => {
     await Promise.resolve();
     expect(list.loading.value).toBe(true);
     // the form saves B again and adds D
-    const now = stored(fakes);
-    now.splice(1, 1);
-    now.push({ residentName: '乙改', certNumId: 'B', uploadStatus: '2', statusName: '未上传', reason: '' }, { residentName: '丁', certNumId: 'D', uploadStatus: '2' });
-    fakes.kv.set('profileList', JSON.stringify(now));
+    await fakes.lists.list('profileList').putLast({ residentName: '乙改', certNumId: 'B', uploadStatus: '2', statusName: '未上传', reason: '' });
+    await fakes.lists.list('profileList').putLast({ residentName: '丁', certNumId: 'D', uploadStatus: '2' });
     release();
     await upload;
 
@@ -75,11 +73,11 @@ describe('a member page against the server', () => {
     ['another code', () => ({ statusCode: 200, data: { code: 500, msg: '服务器内部错误' } }), '服务器内部错误'],
   ])('%s: busy ends, nothing is marked, the ticks stay', async (_, reply, toast) => {
     answer = reply as typeof answer;
-    const before = fakes.kv.get('profileList');
     const list = openedWithTwoTicked();
+    const before = JSON.stringify(stored(fakes));
     await list.batchUpload();
-    expect([list.loading.value, toasts(fakes), fakes.kv.get('profileList')]).toEqual([false, [toast], before]);
-    expect(list.listDataBf.filter((r) => r.checked).length).toBe(2);
+    expect([list.loading.value, toasts(fakes), JSON.stringify(stored(fakes))]).toEqual([false, [toast], before]);
+    expect(list.listDataBf.filter(list.isTicked).length).toBe(2);
   });
 
   it('without a stored address the dialog asks; "取消" empties it, a typed address is stored after a 200', async () => {
@@ -105,6 +103,21 @@ describe('a member page against the server', () => {
     list.open();
     await list.batchUpload();
     expect([toasts(fakes), fakes.http.sent.length]).toEqual([['请先勾选需要上传的数据!'], 0]);
+  });
+});
+
+describe('an unreadable stored list', () => {
+  it.each(['{broken', '{"certNumId":"A"}'])('%s: one toast at opening, no rows, the value kept, an upload sends nothing', async (text) => {
+    const fakes = await installFakes();
+    startSession('demo', 'digest');
+    fakes.kv.set('sysWebUrl', 'http://sys');
+    fakes.kv.set('profileList', text);
+    const list = useStorageList(recordListSettings);
+    list.open();
+    list.searchBtn();
+    list.confirmCheckAll();
+    await list.batchUpload();
+    expect([toasts(fakes), list.view.value.rows, fakes.http.sent.length, fakes.kv.get('profileList')]).toEqual([['本地数据无法读取', '请先勾选需要上传的数据!'], [], 0, text]);
   });
 });
 

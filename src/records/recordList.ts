@@ -1,6 +1,7 @@
 // The resident record list: the stored-record list over `profileList`.
-import { allAcceptedToast, containsText, type ListRecord, type StorageListSettings } from '@/components/storageList/settings';
+import { containsText, storageList, type ListRecord } from '@/components/storageList/settings';
 import { residentUploadRecord, STATUS_NOT_UPLOADED, STATUS_UPLOADED } from './record';
+import { text } from '@/frame/text';
 
 export interface RecordListForm extends Record<string, string> {
   residentName: string;
@@ -8,12 +9,10 @@ export interface RecordListForm extends Record<string, string> {
   uploadStatus: string;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** The status a record reads as: a record saved on the tablet and never sent has none. */
 export const statusNameOf = (r: ListRecord): string => text(r.statusName) || STATUS_NOT_UPLOADED;
 
-export const recordListSettings: StorageListSettings<RecordListForm> = {
+export const recordListSettings = storageList<RecordListForm>({
   key: 'profileList',
   pageSize: 100,
   emptyForm: () => ({ residentName: '', certNumId: '', uploadStatus: '' }),
@@ -27,16 +26,10 @@ export const recordListSettings: StorageListSettings<RecordListForm> = {
   endpoint: '/vardon-sys/upload/checklst/uploadBaseInfo',
   listKey: 'basicInfoList',
   keyPlace: 'top',
-  resultRule: 'mark',
   markAccepted(r) {
     r.statusName = STATUS_UPLOADED;
     r.reason = '';
     r.uploadStatus = '1';
   },
-  markRejected(r, failMsg) {
-    r.statusName = '上传失败';
-    r.reason = failMsg;
-  },
   tickEnd: 'clearAll',
-  resultToast: allAcceptedToast,
-};
+});

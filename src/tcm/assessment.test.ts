@@ -12,7 +12,7 @@ import { templates } from './templates';
 let fakes: Awaited<ReturnType<typeof installFakes>>;
 const OLD = '110101196001010012'; // 66 on the test day
 const OTHER = '110101195501010034';
-const toasts = () => fakes.feedback.state.log.filter((e) => e.kind === 'toast').map((e) => e.title);
+const toasts = () => fakes.feedback.toasts();
 const routes = () => pageStack.map((p) => p.route);
 const rows = () => dbModels.chineseMedicine.findRows('1=1 ORDER BY id');
 

@@ -26,19 +26,15 @@ import {
   type RemoteOutcome,
   type TemplateOutcome,
 } from './templates';
+import { pageToast as toast, NO_RESIDENT, SAVED } from '@/frame/messages';
 import { assessmentPage, tcmListPage, tcmModule } from './module';
 
 export const ASSESSMENT_URL = urlOf(assessmentPage);
 export const LIST_URL = urlOf(tcmListPage);
 
 export const NOT_ELDERLY = '该居民不是老年人';
-export const NO_RESIDENT = '请先输入体检人信息';
-export const SAVED = '保存成功';
+export { NO_RESIDENT, SAVED } from '@/frame/messages';
 export const NO_SEARCH_TEXT = '请输入查询信息';
-
-function toast(title: string): void {
-  platform.feedback.toast({ title, icon: 'none', mask: true, duration: 1500 });
-}
 
 /** The module's sub-menu, stamped now (whole seconds). */
 export function tcmMenu(now = Date.now()): string {

@@ -9,7 +9,7 @@ import { tcmListSettings, TCM_UPLOAD_PATH } from './list';
 
 let fakes: Awaited<ReturnType<typeof installFakes>>;
 let reply: (req: any) => any;
-const toasts = () => fakes.feedback.state.log.filter((l) => l.kind === 'toast').map((l) => l.title);
+const toasts = () => fakes.feedback.toasts();
 const states = async () =>
   Object.fromEntries((await dbModels.chineseMedicine.findRows('1=1 ORDER BY id')).map((r) => [r.barcodeNum, `${r.statusName}|${r.reason}`]));
 
@@ -123,7 +123,7 @@ describe('TCM list reset and purge', () => {
       assessment('fail9', { statusName: '上传失败', assesTime: daysAgo(9) }),
     ]);
     const modal = vi.spyOn(fakes.feedback, 'modal').mockResolvedValue({ confirm: true, cancel: false });
-    await list.batchDel();
+    await list.batchDelete();
     expect(modal.mock.calls[0][0]).toMatchObject({ title: '提示', content: '确认批量删除超过五天的数据吗？' });
     expect(Object.keys(await states())).toEqual(['up4', 'new6', 'fail9']);
     expect(toasts()).toEqual(['删除成功!']);

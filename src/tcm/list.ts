@@ -1,13 +1,12 @@
 // The TCM assessment list: a member of the SQLite record-list family.
-import type { SqlListSettings, StoredRow } from '@/components/sqlList';
-import { TERMINAL_NO_REPLY } from '@/components/upload';
+import { sqlListMember, type SqlListSettings, type StoredRow } from '@/components/sqlList';
 import { deepCopy } from './record';
 import { chineseMedicineSchema, parseResultList, TCM_TABLE } from './stored';
 import { ASSESSMENT_URL } from './assessment';
 import { tcmModule } from './module';
+import { PURGE_FIVE_DAYS } from '@/frame/messages';
 
 export const TCM_UPLOAD_PATH = '/vardon-pc/upload/pc/checklst/appUploadChineseMedicineData';
-export const PURGE_CONFIRM = '确认批量删除超过五天的数据吗？';
 
 /**
  * One record of the upload: every column as read, `id` included, with the
@@ -24,13 +23,10 @@ export function tcmUploadRecord(row: StoredRow, total: number): Record<string, u
 
 /** The list's settings; `total` gives the count of the page the rows were ticked on. */
 export function tcmListSettings(total: () => number = () => 0): SqlListSettings {
-  return {
+  return sqlListMember({
     table: TCM_TABLE,
     schema: chineseMedicineSchema,
-    key: 'barcodeNum',
-    pageSize: 20,
     orderColumn: 'assesTime',
-    dateColumn: 'examDateTamp',
     columns: [
       { label: '体检编号', field: 'barcodeNum', minWidth: 130 },
       { label: '姓名', field: 'residentName', minWidth: 90 },
@@ -40,21 +36,15 @@ export function tcmListSettings(total: () => number = () => 0): SqlListSettings 
       { label: '上传状态', field: 'statusName', width: 100 },
       { label: '失败原因', field: 'reason', minWidth: 130 },
     ],
-    purge: { days: 5, column: 'assesTime', uploadedOnly: true, today: 'local', confirm: PURGE_CONFIRM, toast: '删除成功!' },
-    deleteToast: '删除成功!',
+    purge: { days: 5, column: 'assesTime', confirm: PURGE_FIVE_DAYS },
     afterDelete: { page: 'same' },
-    reset: 'toggle',
     index: true,
     upload: {
-      server: 'pcServer',
       path: TCM_UPLOAD_PATH,
       request: { kind: 'envelope', listKey: 'chineseMedicineList' },
-      results: { kind: 'perItem', key: { field: 'barcodeNum', place: 'data' } },
       buildRecords: (rows) => rows.map((r) => tcmUploadRecord(r, total())),
       rereadTicked: true,
       successToast: 'summary',
-      noReplyToast: TERMINAL_NO_REPLY,
-      afterResults: 'requery',
       textCode: false,
     },
     edit: {
@@ -62,5 +52,5 @@ export function tcmListSettings(total: () => number = () => 0): SqlListSettings 
       url: ASSESSMENT_URL + '?barcodeNum=',
       module: tcmModule,
     },
-  };
+  });
 }

@@ -1,13 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { inApp, startLoggedIn, type AppHarness } from './harness';
+import { listPage } from './support/listPage';
+// @ts-ignore plain ESM module without types
+import { BMODE_UPLOAD as UPLOAD } from '../../server/features/bmode.mjs';
 
 const FORM = 'pages/demo/tijian/bmode';
 const LIST = 'pages/demo/tijian/bmodeList';
-const UPLOAD = '/vardon-pc/upload/pc/checklst/uploadBmData';
 
 const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-const lastToast = (page: Page) => inApp(page, (q) => q.feedback.log.filter((e: any) => e.kind === 'toast').at(-1)?.title);
 const waitToast = (page: Page, title: string) =>
   page.waitForFunction((t) => (window as any).__quellmar.feedback.log.some((e: any) => e.kind === 'toast' && e.title === t), title);
 
@@ -75,9 +76,10 @@ describe('B-mode form and list in Chromium', () => {
     expect(await form.locator('.bm-field', { hasText: '体检编号' }).locator('input').inputValue()).toBe('');
 
     await page.locator(`[data-route="${FORM}"] .tw-entry`, { hasText: 'B超列表' }).click();
-    const list = shown(page, LIST);
+    const driver = listPage(page, LIST);
+    const list = driver.root();
     await list.waitFor({ state: 'visible' });
-    const row = list.locator('.list-table__row', { hasText: '2027010101' });
+    const row = driver.row('2027010101');
     await row.waitFor();
     expect(await row.textContent()).toContain('未上传');
     await page.locator('.fb-display').waitFor({ state: 'detached' });
@@ -88,10 +90,10 @@ describe('B-mode form and list in Chromium', () => {
     await page.locator('.image-popup .el-dialog__headerbtn').click();
     await page.locator('.image-popup').waitFor({ state: 'hidden' });
 
-    await row.getByRole('checkbox').click();
-    await list.getByRole('button', { name: '批量上传' }).click();
-    await list.locator('.list-table__row', { hasText: '已上传' }).waitFor();
-    expect(await lastToast(page)).toBe('上传成功1条');
+    await driver.tick('2027010101');
+    await driver.upload();
+    await driver.row('已上传').waitFor();
+    expect(await driver.lastToast()).toBe('上传成功1条');
     const sent = app.standIn.control.uploads(UPLOAD);
     expect(sent).toHaveLength(1);
     const [item] = sent[0].json;
@@ -102,7 +104,7 @@ describe('B-mode form and list in Chromium', () => {
     expect(sent[0].json).not.toHaveProperty('account');
 
     // reopened for edit: the stored texts, no slip scan; a save makes it "未上传" again
-    await list.locator('.list-table__row', { hasText: '2027010101' }).getByRole('button', { name: '编辑' }).click();
+    await driver.rowButton('2027010101', '编辑').click();
     const edit = page.locator(`[data-route="${FORM}"]:visible`);
     await edit.waitFor();
     await page.waitForFunction(() => [...document.querySelectorAll('textarea')].some((t) => t.value === '肝囊肿\n脂肪肝\n胆囊结石'));

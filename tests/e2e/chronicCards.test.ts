@@ -2,11 +2,13 @@
 // diabetes card with risk factors; the demo follow-up list by its route.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { inApp, startApp, startSync, submitLogin, type AppHarness } from './harness';
+import { changeStoredList, inApp, startApp, startSync, submitLogin, type AppHarness } from './harness';
 import { chronicRoad } from './support/chronicRoad';
+// @ts-ignore plain ESM module without types
+import { CHRONIC_PATHS } from '../../server/features/chronic.mjs';
 
-const HYP_PATH = '/vardon-sys/upload/follow/appUploadHyptensFirsVis';
-const DIA_PATH = '/vardon-sys/upload/follow/appUploadDiabatesFirsVis';
+const HYP_PATH: string = CHRONIC_PATHS.hyptensFirsVis;
+const DIA_PATH: string = CHRONIC_PATHS.diabatesFirsVis;
 
 describe('hypertension and diabetes record cards in Chromium', () => {
   let app: AppHarness;
@@ -91,14 +93,10 @@ describe('hypertension and diabetes record cards in Chromium', () => {
     expect(sent.hyptensFirsVisList.map((c: any) => c.eatingHabits)).toEqual(['2', '2']);
     expect([...app.standIn.state.chronic.records.hyptensFirsVis.keys()]).toEqual([profiles[0].certNumId]);
     // "查询" reads the stored cards again
-    await inApp(page, (q) => {
-      const l = JSON.parse(q.kv.get('gxyMindList'));
-      l.push({ residentName: '另存', certNumId: 'X9', uploadStatus: '2' });
-      q.kv.set('gxyMindList', JSON.stringify(l));
-    });
+    await changeStoredList(page, 'gxyMindList', `(l) => [...l, { residentName: '另存', certNumId: 'X9', uploadStatus: '2' }]`);
     await hypList().getByRole('button', { name: '查询' }).click();
     await expect.poll(() => rows(hypList).count()).toBe(2);
-    await inApp(page, (q) => q.kv.set('gxyMindList', JSON.stringify(JSON.parse(q.kv.get('gxyMindList')).slice(0, 1))));
+    await changeStoredList(page, 'gxyMindList', `(l) => l.slice(0, 1)`);
     await hypList().getByRole('button', { name: '查询' }).click();
     await expect.poll(() => rows(hypList).count()).toBe(1);
     await shot('chronic-highblood-mindList');

@@ -3,11 +3,13 @@
 // a rejection; a diabetes follow-up.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { inApp, startApp, settledShot, startSync, submitLogin, type AppHarness } from './harness';
+import { changeStoredList, inApp, startApp, settledShot, startSync, submitLogin, type AppHarness } from './harness';
 import { chronicRoad } from './support/chronicRoad';
+// @ts-ignore plain ESM module without types
+import { CHRONIC_PATHS } from '../../server/features/chronic.mjs';
 
-const HYP_PATH = '/vardon-sys/upload/follow/appUploadHyptensFollowUp';
-const DIA_PATH = '/vardon-sys/upload/follow/appUploadDiabatesFollowUp';
+const HYP_PATH: string = CHRONIC_PATHS.hyptensFollowUp;
+const DIA_PATH: string = CHRONIC_PATHS.diabatesFollowUp;
 const pad = (n: number) => String(n).padStart(2, '0');
 const today = () => {
   const d = new Date();
@@ -173,11 +175,9 @@ describe('hypertension and diabetes follow-ups in Chromium', () => {
     await shot('chronic-sugar-followList');
   });
   it('with 200 rows the header stays under the top bar while the table scrolls, on the follow-up and card lists', async () => {
-    await inApp(page, (q) => {
-      const rows = JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ residentName: `居民${i}`, certNumId: `11010119500101${String(i).padStart(4, '0')}`, followupDate: '2026-12-01', documentDate: '2026-12-01', statusName: '未上传', uploadStatus: '2' })));
-      q.kv.set('gxyFollowupList', rows);
-      q.kv.set('gxyMindList', rows);
-    });
+    const rows200 = `() => Array.from({ length: 200 }, (_, i) => ({ residentName: '居民' + i, certNumId: '11010119500101' + String(i).padStart(4, '0'), followupDate: '2026-12-01', documentDate: '2026-12-01', statusName: '未上传', uploadStatus: '2' }))`;
+    await changeStoredList(page, 'gxyFollowupList', rows200);
+    await changeStoredList(page, 'gxyMindList', rows200);
 
     for (const [entry, list, name] of [
       ['高血压随访', hypList, 'chronic-followList-scrolled'],

@@ -6,9 +6,10 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { inApp, startApp, settledShot, startSync, submitLogin, toastTitles, type AppHarness } from './harness';
+import { inApp, storedList, startApp, settledShot, startSync, submitLogin, toastTitles, type AppHarness } from './harness';
 // @ts-ignore plain ESM module without types
 import { AGREEMENT_TEMPLATES, ODD_DATA, ODD_TEXT } from '../../server/features/contracts.mjs';
+import { LIST_CELL, LIST_ROW, listPage } from './support/listPage';
 
 const ODD_NAME = '<img src=x onerror=alert(1)>{{ 1+1 }}</script>';
 
@@ -29,12 +30,13 @@ describe('family-doctor contracts in Chromium', () => {
 
   const route = (r: string) => page.locator(`[data-route="${r}"]`);
   const sign = () => route('pages/demo/fang/sign');
-  const list = () => route('pages/demo/fang/familyList');
+  const contractList = listPage(() => page, 'pages/demo/fang/familyList');
+  const list = () => contractList.root();
   const tab = () => sign().locator('.contract-tab');
   const item = (label: string) => tab().locator('.el-form-item').filter({ has: page.locator(`.el-form-item__label:text-is("${label}")`) });
   const card = (header: string) => tab().locator('.el-card').filter({ has: page.locator(`.el-card__header:text-is("${header}")`) });
   const toasts = () => toastTitles(page);
-  const contracts = (): Promise<any[]> => inApp(page, (q) => JSON.parse(q.kv.get('famContractList') || '[]'));
+  const contracts = (): Promise<any[]> => storedList(page, 'famContractList');
   // once the transitions of ticks and drawers have run
   const shot = (name: string) => settledShot(app, name, { top: false });
   async function pick(box: ReturnType<typeof item>, name: string) {
@@ -272,15 +274,15 @@ describe('family-doctor contracts in Chromium', () => {
   it('lists both contracts beside the downloaded ones; "编辑" reopens one', async () => {
     await sign().locator('.fix-window .tw-entry', { hasText: '签约列表' }).click();
     await list().waitFor({ state: 'visible' });
-    const rows = list().locator('.list-table__row');
+    const rows = contractList.rows();
     await expect.poll(() => rows.count()).toBe(5);
     // the downloaded ones are uploaded: no tick box
-    expect(await list().locator('.list-table__row .storage-list__tick').count()).toBe(2);
+    expect(await rows.locator('.storage-list__tick').count()).toBe(2);
     const profile = app.standIn.state.sample.page('profiles', 1, 1)[0];
-    expect(await rows.filter({ hasText: profile.certNumId }).locator('.list-table__cell').allInnerTexts()).toEqual(expect.arrayContaining(['个人签约', '未上传']));
+    expect(await contractList.cells(profile.certNumId)).toEqual(expect.arrayContaining(['个人签约', '未上传']));
     await shot('contract-list');
 
-    await list().locator('.list-table__row').filter({ hasText: '370102195501012222' }).getByRole('button', { name: '编辑' }).click();
+    await contractList.rowButton('370102195501012222', '编辑').click();
     await sign().waitFor({ state: 'visible' });
     expect(await tab().locator('.member-line').count()).toBe(2);
     expect(await tab().locator('.member-line').nth(0).locator('input[placeholder="姓名"]').inputValue()).toBe('赵大');
@@ -294,9 +296,9 @@ describe('family-doctor contracts in Chromium', () => {
     // 500 ms of loading: the header buttons wait for the answer
     expect(await fam.getByRole('button', { name: '成员列表' }).isDisabled()).toBe(true);
     const t0 = Date.now();
-    await fam.locator('.list-table__row').waitFor();
+    await fam.locator(LIST_ROW).waitFor();
     expect(Date.now() - t0).toBeLessThan(2000);
-    expect(await fam.locator('.list-table__row .list-table__cell').allInnerTexts()).toEqual(['', '', '男', '', '', '', '', '3', '未签约']);
+    expect(await fam.locator(`${LIST_ROW} ${LIST_CELL}`).allInnerTexts()).toEqual(['', '', '男', '', '', '', '', '3', '未签约']);
     expect(await fam.getByRole('button', { name: '成员列表' }).isEnabled()).toBe(true);
     await fam.locator('input[placeholder="请输入姓名"]').first().fill('共用');
     expect(await fam.locator('input[placeholder="请输入姓名"]').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['共用', '共用']);
@@ -312,8 +314,8 @@ describe('family-doctor contracts in Chromium', () => {
     await page.evaluate(() => (location.hash = '#/pages/demo/followList/followList'));
     const fl = route('pages/demo/followList/followList');
     await fl.waitFor({ state: 'visible' });
-    await fl.locator('.list-table__row').waitFor();
-    const cells = await fl.locator('.list-table__row .list-table__cell').allInnerTexts();
+    await fl.locator(LIST_ROW).waitFor();
+    const cells = await fl.locator(`${LIST_ROW} ${LIST_CELL}`).allInnerTexts();
     expect(cells[0]).toBe('1');
     expect(cells.slice(1, 9)).toEqual(Array(8).fill(''));
     await fl.getByRole('button', { name: '编辑' }).click();

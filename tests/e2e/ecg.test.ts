@@ -1,16 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { inApp, startLoggedIn, type AppHarness } from './harness';
+import { inApp, startLoggedIn, toastTitles, type AppHarness } from './harness';
+import { listPage } from './support/listPage';
+// @ts-ignore plain ESM module without types
+import { AUX_UPLOAD as AUX } from '../../server/features/aux.mjs';
 
 const FORM = 'pages/demo/tijian/ecg';
 const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const feedbackLog = (page: Page) => inApp(page, (q) => q.feedback.log.map((e: any) => `${e.kind}:${e.title}`));
-const lastToast = async (page: Page) => (await feedbackLog(page)).filter((e: string) => e.startsWith('toast:')).at(-1)?.slice(6);
+const lastToast = async (page: Page) => (await toastTitles(page)).at(-1);
 const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64');
 const LIST = 'pages/demo/tijian/ecgList';
-const AUX = '/vardon-pc/upload/pc/checklst/appUploadHealtCheckAuxData';
-const rowOf = (page: Page, num: string) => shown(page, LIST).locator('.list-table__row', { hasText: num });
-const cellsOf = (page: Page, num: string) => rowOf(page, num).locator('.list-table__cell').allInnerTexts();
+const list = (page: Page) => listPage(page, LIST);
+const rowOf = (page: Page, num: string) => list(page).row(num);
+const cellsOf = (page: Page, num: string) => list(page).cells(num);
 
 /** Size of an image data URL as the browser decodes it. */
 const imageSize = (page: Page, url: string) =>
@@ -106,7 +109,7 @@ describe('ECG: measurement through the recorder stand-in, picture, save, list, v
 
     await page.locator('[data-route]:visible .top-window .tw-entry', { hasText: '心电图列表' }).click();
     await shown(page, LIST).waitFor({ state: 'visible' });
-    await expect.poll(() => shown(page, LIST).locator('.list-table__row').count()).toBe(2);
+    await expect.poll(() => list(page).rows().count()).toBe(2);
     expect((await cellsOf(page, '2024050602')).slice(1, 7)).toEqual(['2024050602', '赵德明', '110101195001011111', '窦性心律 ST段异常', expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), '未上传']);
     await page.locator('.fb-display').waitFor({ state: 'detached' });
     await app.screenshot('ecg-list');
@@ -139,12 +142,8 @@ describe('ECG: measurement through the recorder stand-in, picture, save, list, v
   });
 
   it('uploads the ticked record, read again, with its picture in the body', async () => {
-    await shown(page, LIST).getByRole('checkbox', { name: '2024050602' }).click();
-    await shown(page, LIST).getByRole('button', { name: '批量上传' }).click();
-    const dialog = page.locator('.upload-address-dialog');
-    await dialog.waitFor({ state: 'visible' });
-    await dialog.locator('input').fill(app.standIn.pcUrl);
-    await dialog.getByRole('button', { name: '确定' }).click();
+    await list(page).tick('2024050602');
+    await list(page).upload(app.standIn.pcUrl);
     await expect.poll(() => lastToast(page)).toBe('上传成功');
     await expect.poll(async () => (await cellsOf(page, '2024050602'))[6]).toBe('已上传');
     const sent = app.standIn.control.uploads(AUX).at(-1).json;
@@ -159,14 +158,14 @@ describe('ECG: measurement through the recorder stand-in, picture, save, list, v
   });
 
   it('"重置" makes the ticked rows "未上传" in place; without a reply it says "连接失败"', async () => {
-    await shown(page, LIST).getByRole('checkbox', { name: '2024050602' }).click();
-    await shown(page, LIST).getByRole('button', { name: '重置' }).click();
+    await list(page).tick('2024050602');
+    await list(page).button('重置').click();
     expect(await lastToast(page)).toBe('重置成功!');
     expect((await cellsOf(page, '2024050602'))[6]).toBe('未上传');
     await expect.poll(() => inApp(page, (q) => q.sqlite.exec("select statusName from ecg where barcodeNum = '2024050602'"))).toEqual([{ statusName: '未上传' }]);
 
     app.standIn.control.dropOnPage(AUX);
-    await shown(page, LIST).getByRole('button', { name: '批量上传' }).click();
+    await list(page).upload();
     await expect.poll(() => lastToast(page)).toBe('连接失败');
     expect((await cellsOf(page, '2024050602'))[6]).toBe('未上传');
     app.standIn.control.reset();

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { inApp, logIn, startApp, toastTitles, type AppHarness } from './harness';
+import { listPage } from './support/listPage';
 
 // Stored parts as the wizard writes them.
 const LIFE = JSON.stringify({
@@ -41,7 +42,8 @@ describe('editing stored examinations that a tab never read, in Chromium', () =>
   });
   afterAll(async () => app?.close());
 
-  const list = () => page.locator('[data-route="pages/demo/tijian/tjList"]:visible');
+  const examList = listPage(() => page, 'pages/demo/tijian/tjList', { visible: true });
+  const list = () => examList.root();
   const wizard = () => page.locator('[data-route="pages/demo/lao/index"]:visible');
   const stored = (barcodeNum: string) =>
     inApp(page, `q => q.db.dbModels.pushDatas.findRows('barcodeNum = ?', [${JSON.stringify(barcodeNum)}])` as any) as Promise<Record<string, any>[]>;
@@ -54,12 +56,12 @@ describe('editing stored examinations that a tab never read, in Chromium', () =>
       await inApp(page, `q => q.db.dbModels.pushDatas.insertRow(${JSON.stringify(row)})` as any);
     }
     await list().getByRole('button', { name: '查询' }).click();
-    await expect.poll(() => list().locator('.list-table__row').count()).toBe(2);
+    await expect.poll(() => examList.rows().count()).toBe(2);
   });
 
   it.each(ROWS.map((r, i) => [r.barcodeNum, i] as const))('%s: "保存" without a change writes every stored part back unchanged', async (barcodeNum, i) => {
     const before = (await toastTitles(page)).length;
-    await list().locator('.list-table__row', { hasText: barcodeNum }).getByRole('button', { name: '编辑' }).click();
+    await examList.rowButton(barcodeNum, '编辑').click();
     await expect.poll(() => wizard().locator('input[data-field="barcodeNum"]').inputValue()).toBe(barcodeNum);
     // the user's first tab, created before the header was loaded, shows the stored lifestyle
     await wizard().locator('[data-tab="/lifestyle"]').waitFor({ state: 'visible' });

@@ -5,8 +5,10 @@ import { inApp, logIn, startApp, type AppHarness } from './harness';
 import { MODULE_RIGHTS, TAB_RIGHTS, SECTION_RIGHTS } from '../../server/tables.mjs';
 // @ts-ignore plain ESM module without types
 import { md5Hex } from '../../server/sample.mjs';
+// @ts-ignore plain ESM module without types
+import { EXAM_UPLOAD as UPLOAD } from '../../server/features/exam.mjs';
+import { listPage } from './support/listPage';
 
-const UPLOAD = '/vardon-pc/upload/pc/checklst/appUploadHealtCheckData';
 const ALL: string[] = [...MODULE_RIGHTS, ...TAB_RIGHTS, ...SECTION_RIGHTS].map((r: string[]) => r[0]);
 
 const p2 = (n: number) => String(n).padStart(2, '0');
@@ -16,9 +18,10 @@ function stamp(daysAgo: number, h: number) {
   return { examDate: `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(h)}:05:00`, examDateTamp: d.getTime() };
 }
 
-const list = (page: Page) => page.locator('[data-route="pages/demo/tijian/tjList"]');
-const rowOf = (page: Page, barcodeNum: string) => list(page).locator('.list-table__row', { hasText: barcodeNum });
-const cellTexts = async (page: Page, barcodeNum: string) => (await rowOf(page, barcodeNum).locator('.list-table__cell').allTextContents()).map((t) => t.trim());
+const driver = (page: Page) => listPage(page, 'pages/demo/tijian/tjList');
+const list = (page: Page) => driver(page).root();
+const rowOf = (page: Page, barcodeNum: string) => driver(page).row(barcodeNum);
+const cellTexts = (page: Page, barcodeNum: string) => driver(page).cellContents(barcodeNum);
 const storedRows = (page: Page) =>
   inApp(page, (q) => q.db.dbModels.pushDatas.findRows('id>0 ORDER BY barcodeNum')) as Promise<Record<string, any>[]>;
 
@@ -63,7 +66,7 @@ describe('examination list in Chromium', () => {
     await page.locator('[data-route]:visible .top-window').last().locator('.tw-entry', { hasText: '体检列表' }).click();
     await list(page).waitFor({ state: 'visible' });
     await rowOf(page, 'TJ003').waitFor();
-    expect(await list(page).locator('.list-table__row').count()).toBe(3);
+    expect(await driver(page).rows().count()).toBe(3);
     // the first filter label sits inside the white strip, not on its edge
     const [strip, label] = await Promise.all(['.sql-list-filters', '.sql-list-field'].map((s) => list(page).locator(s).first().boundingBox()));
     expect(label!.x - strip!.x).toBeGreaterThanOrEqual(8);
@@ -72,14 +75,14 @@ describe('examination list in Chromium', () => {
 
     await list(page).getByPlaceholder('请输入姓名').fill('王淑');
     await list(page).getByRole('button', { name: '查询' }).click();
-    await expect.poll(() => list(page).locator('.list-table__row').count()).toBe(1);
+    await expect.poll(() => driver(page).rows().count()).toBe(1);
     await list(page).getByPlaceholder('请输入姓名').fill('');
     await list(page).getByRole('button', { name: '查询' }).click();
-    await expect.poll(() => list(page).locator('.list-table__row').count()).toBe(3);
+    await expect.poll(() => driver(page).rows().count()).toBe(3);
 
-    await rowOf(page, 'TJ001').getByRole('checkbox').click();
-    await rowOf(page, 'TJ002').getByRole('checkbox').click();
-    await list(page).getByRole('button', { name: '批量上传' }).click();
+    await driver(page).tick('TJ001');
+    await driver(page).tick('TJ002');
+    await driver(page).upload();
     const dialog = page.getByRole('dialog', { name: '请先输入上传地址' });
     await dialog.waitFor();
     expect(await dialog.getByLabel('上传地址').inputValue()).toBe('http://127.0.0.1:9288');
@@ -93,7 +96,7 @@ describe('examination list in Chromium', () => {
     // the wizard leaves the "检测" card's values empty: a rejection then names the required data
     expect((await cellTexts(page, 'TJ001')).slice(5, 7)).toEqual(['上传失败', '请检查必填数据']);
     expect((await cellTexts(page, 'TJ003')).slice(5, 7)).toEqual(['未上传', '']);
-    expect(await inApp(page, (q) => q.feedback.log.filter((e: any) => e.kind === 'toast').at(-1)?.title)).toBe('部分上传失败');
+    expect(await driver(page).lastToast()).toBe('部分上传失败');
     expect(await inApp(page, (q) => q.kv.get('pcWebUrl'))).toBe(app.standIn.pcUrl);
 
     const sent = app.standIn.control.uploads(UPLOAD)[0].json;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inApp, logIn, startApp, type AppHarness } from './harness';
+import { inApp, logIn, startApp, storedList, type AppHarness } from './harness';
 
 describe('foundation in Chromium', () => {
   let app: AppHarness;
@@ -90,35 +90,42 @@ describe('foundation in Chromium', () => {
     await inApp(page, (q) => q.kv.remove('bigValue'));
   });
 
-  it('keeps a large downloaded list apart, reads it after start-up, and back in place when it shrinks', async () => {
+  it('moves a list held in the older form (a large text kept apart) into records at the next start, and removes the old key after', async () => {
     const { page } = app;
-    const storedKeys = () =>
+    const oldKeys = () =>
       page.evaluate(
         () =>
           new Promise<string[]>((resolve) => {
             const open = indexedDB.open('quellmar-kv');
             open.onsuccess = () => {
               const req = open.result.transaction('kv').objectStore('kv').getAllKeys();
-              req.onsuccess = () => resolve((req.result as string[]).filter((k) => k.endsWith('profileList')).map((k) => JSON.stringify(k)));
+              req.onsuccess = () => resolve((req.result as string[]).filter((k) => k.endsWith('profileList') || k.endsWith('gxyFollowupList')).map((k) => JSON.stringify(k)));
             };
           }),
       );
-    const big = JSON.stringify([{ certNumId: '1', residentName: '居民', note: 'x'.repeat(2 << 20) }]);
+    const records = [
+      { certNumId: '1', residentName: '居民', note: 'x'.repeat(2 << 20) },
+      { certNumId: '2', residentName: '居民2' },
+    ];
+    // what a tablet of the earlier version holds: the list as one JSON text, large ones under their own key
     await page.evaluate(async (text) => {
       const q = (window as any).__quellmar;
       q.kv.set('profileList', text);
+      q.kv.set('gxyFollowupList', '[{"certNumId":');
       await q.kv.flush();
-    }, big);
-    expect(await storedKeys()).toEqual([JSON.stringify('\u0000profileList')]);
+    }, JSON.stringify(records));
+    expect(await oldKeys()).toEqual([JSON.stringify('\u0000profileList'), JSON.stringify('gxyFollowupList')]);
     await app.open();
-    expect(await inApp(page, (q) => q.kv.get('profileList'))).toBe(big);
+    expect(await storedList(page, 'profileList')).toEqual(records);
+    // an unreadable value stays as it is
+    expect(await oldKeys()).toEqual([JSON.stringify('gxyFollowupList')]);
+    expect(await inApp(page, (q) => [q.kv.get('gxyFollowupList'), q.lists.list('gxyFollowupList').readable])).toEqual(['[{"certNumId":', false]);
+    await app.open();
+    expect(await storedList(page, 'profileList')).toEqual(records);
     await inApp(page, async (q) => {
-      q.kv.set('profileList', '[]');
-      await q.kv.flush();
+      q.kv.remove('gxyFollowupList');
+      await q.lists.list('profileList').replaceAll([]);
     });
-    expect(await storedKeys()).toEqual([JSON.stringify('profileList')]);
-    await app.open();
-    expect(await inApp(page, (q) => q.kv.get('profileList'))).toBe('[]');
   });
 
   it('a second tab does not open the database and says so', async () => {

@@ -49,7 +49,7 @@ export async function startApp(
     async open(hash = '') {
       await page.goto(baseUrl + '/' + hash);
       await page.waitForSelector('[data-route="pages/login/login"]', { state: 'visible' });
-      await page.evaluate(() => (window as any).__quellmar.kv.whenLoaded());
+      await page.evaluate(() => Promise.all([(window as any).__quellmar.kv.whenLoaded(), (window as any).__quellmar.lists.whenLoaded()]));
     },
     async screenshot(name) {
       const dir = path.resolve('.tmp/screens');
@@ -73,6 +73,22 @@ export function inApp<T>(page: Page, fn: (q: any) => T | Promise<T>): Promise<T>
 }
 
 /** Puts the stand-in's user list where the synchronisation leaves it and logs in through the form. */
+/** The records of a stored list (profiles, follow-ups, cards, contracts, households), in stored order. */
+export function storedList(page: Page, key: string): Promise<any[]> {
+  return page.evaluate((k) => (window as any).__quellmar.lists.list(k).records(), key);
+}
+
+/** Changes a stored list in the page: `fn` gets its records and returns the records to hold instead. */
+export function changeStoredList(page: Page, key: string, fn: string): Promise<void> {
+  return page.evaluate(
+    async ([k, f]) => {
+      const list = (window as any).__quellmar.lists.list(k);
+      await list.replaceAll(new Function('records', `return (${f})(records)`)(structuredClone(list.records())));
+    },
+    [key, fn] as const,
+  );
+}
+
 export async function logIn(app: AppHarness, account: string, password: string): Promise<void> {
   const users = JSON.stringify(app.standIn.state.sample.users);
   await app.page.evaluate((u) => (window as any).__quellmar.kv.set('userInfoList', u), users);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { inApp, logIn, startApp, type AppHarness } from './harness';
+import { inApp, logIn, startApp, toastTitles, type AppHarness } from './harness';
 
 const FIXED = ['家庭病床', '长护险', '心理评估', '健康宣教', '中医人工智能', '老年认知体系', '居家智能穿戴', '数字康复'];
 
@@ -8,7 +8,7 @@ const shownRoute = (page: Page) => page.locator('[data-route]:visible').first().
 const visiblePage = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 // the wizard and its shown tab each place a bar; the page's own, placed last, lies on top
 const bar = (page: Page) => page.locator('[data-route]:visible .top-window').last();
-const lastToast = (page: Page) => inApp(page, (q) => q.feedback.log.filter((e: any) => e.kind === 'toast').at(-1)?.title);
+const lastToast = async (page: Page) => (await toastTitles(page)).at(-1);
 
 describe('home, top bar, devices, addresses and backup in Chromium', () => {
   let app: AppHarness;

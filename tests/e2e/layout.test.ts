@@ -3,7 +3,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { inApp, startLoggedIn, type AppHarness } from './harness';
-import { routes } from '../../src/frame/routes';
 
 const SIZES = [
   [1280, 800],
@@ -108,9 +107,9 @@ describe('tablet sizes in Chromium', () => {
     app = await startLoggedIn();
     page = app.page;
     // a few stored rows, so the lists draw their row actions and ticks
-    await inApp(page, (q) => {
+    await inApp(page, async (q) => {
       const rows = Array.from({ length: 3 }, (_, i) => ({ residentName: `居民${i}`, certNumId: `11010119500101000${i}`, followupDate: '2026-12-01', documentDate: '2026-12-01', statusName: '未上传', uploadStatus: '2', reason: '', contractor: `居民${i}`, signingContractType: '1' }));
-      for (const key of ['profileList', 'gxyFollowupList', 'tnbFollowupList', 'gxyMindList', 'tnbMindList', 'famContractList']) q.kv.set(key, JSON.stringify(rows));
+      for (const key of ['profileList', 'gxyFollowupList', 'tnbFollowupList', 'gxyMindList', 'tnbMindList', 'famContractList']) await q.lists.list(key).replaceAll(rows);
     });
     for (const [route, table] of [
       ['pages/demo/tijian/tjList', 'pushDatas'],
@@ -133,9 +132,11 @@ describe('tablet sizes in Chromium', () => {
     it(`at ${w}×${h} no page puts a control beyond the screen's right edge or clips it`, async () => {
       await page.setViewportSize({ width: w, height: h });
       const faults: string[] = [];
-      for (const r of routes.filter((r) => r.path !== 'pages/login/login')) {
-        const shown = await show(page, r.path);
-        for (const f of await clipped(page, shown)) faults.push(`${r.path}: ${f}`);
+      // the route table as the running app has it
+      const paths: string[] = await inApp(page, (q) => q.routes());
+      for (const path of paths.filter((p) => p !== 'pages/login/login')) {
+        const shown = await show(page, path);
+        for (const f of await clipped(page, shown)) faults.push(`${path}: ${f}`);
       }
       expect(faults).toEqual([]);
     });

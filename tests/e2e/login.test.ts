@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { inApp, logIn, startApp, type AppHarness } from './harness';
+import { inApp, storedList, logIn, startApp, toastTitles, type AppHarness } from './harness';
 
 const PROFILES = 900;
 const EXAMS = 850;
@@ -23,7 +23,7 @@ describe('login, synchronisation and update in Chromium', () => {
   const loginForm = () => login().locator('.login-form');
   const dialog = () => page.locator('.sync-dialog');
   const field = (scope: ReturnType<Page['locator']>, label: string) => scope.locator('.el-form-item').filter({ hasText: label }).locator('input');
-  const toasts = () => inApp(page, (q) => q.feedback.log.filter((l: any) => l.kind === 'toast').map((l: any) => l.title as string));
+  const toasts = () => toastTitles(page);
   const clearLog = () => inApp(page, (q) => void q.feedback.log.splice(0));
   const kv = (key: string): Promise<any> => page.evaluate((k) => (window as any).__quellmar.kv.get(k), key);
   const loginButton = () => login().getByRole('button', { name: '登录', exact: true });
@@ -90,7 +90,8 @@ describe('login, synchronisation and update in Chromium', () => {
   ])('synchronises all four types %s, then logs in offline', async (source, urlKey, addressKey) => {
     await app.open();
     await inApp(page, (q) => {
-      for (const k of ['sysWebUrl', 'pcWebUrl', 'profileList', 'userInfoList']) q.kv.remove(k);
+      for (const k of ['sysWebUrl', 'pcWebUrl', 'userInfoList']) q.kv.remove(k);
+      return q.lists.list('profileList').replaceAll([]);
     });
     const url: string = app.standIn[urlKey];
     await fillSync({ url, source, types: ['系统数据', '用户档案', '体检数据', '随访数据'] });
@@ -101,15 +102,15 @@ describe('login, synchronisation and update in Chromium', () => {
     expect(await kv(addressKey === 'sysWebUrl' ? 'pcWebUrl' : 'sysWebUrl')).toBe('');
     const stored = await inApp(page, async (q) => ({
       users: JSON.parse(q.kv.get('userInfoList')).length,
-      profiles: JSON.parse(q.kv.get('profileList')).length,
+      profiles: q.lists.list('profileList').length,
       history: (await q.sqlite.exec('SELECT count(*) AS n FROM pushDatasHistory'))[0].n,
       syncInfo: JSON.parse(q.kv.get('syncInfo')),
       dictionary: JSON.parse(q.kv.get('dictionaryMap')).length > 0,
       drugs: JSON.parse(q.kv.get('drugLibrary')).length > 0,
       carryOver: JSON.parse(q.kv.get('checklstEntrySetList')).every((e: any) => typeof e.markCode === 'string' && !e.markCode.includes('_')),
-      gxy: JSON.parse(q.kv.get('gxyFollowupList')).length,
-      contracts: JSON.parse(q.kv.get('famContractList')).length,
-      households: JSON.parse(q.kv.get('familyBacisList')).length,
+      gxy: q.lists.list('gxyFollowupList').length,
+      contracts: q.lists.list('famContractList').length,
+      households: q.lists.list('familyBacisList').length,
       agreement: typeof JSON.parse(q.kv.get('agreementHtml')),
     }));
     expect(stored).toEqual({
@@ -155,15 +156,15 @@ describe('login, synchronisation and update in Chromium', () => {
 
   it('a failure on page 2 of the profiles shows "系统错误!" and leaves profileList as it was', async () => {
     await app.open();
-    const before = JSON.stringify([{ certNumId: '370102195001010011', residentName: '本地居民', statusName: '未上传' }]);
-    await page.evaluate((b) => (window as any).__quellmar.kv.set('profileList', b), before);
+    const before = [{ certNumId: '370102195001010011', residentName: '本地居民', statusName: '未上传' }];
+    await page.evaluate((b) => (window as any).__quellmar.lists.list('profileList').replaceAll(b), before);
     app.standIn.control.dropOnPage('/app/down/sys/baseInfoData', 2);
     try {
       await fillSync({ url: app.standIn.sysUrl, source: '从服务器同步', types: ['用户档案'] });
       await clearLog();
       await syncAndWait();
       expect(await toasts()).toEqual(['系统错误!']);
-      expect(await kv('profileList')).toBe(before);
+      expect(await storedList(page, 'profileList')).toEqual(before);
     } finally {
       app.standIn.control.reset();
     }

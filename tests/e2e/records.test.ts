@@ -2,11 +2,13 @@
 // of a record with URL characters in its texts, and an upload through the address dialog.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { inApp, startApp, settledShot, startSync, submitLogin, toastTitles, type AppHarness } from './harness';
+import { changeStoredList, inApp, logIn, storedList, startApp, settledShot, startSync, submitLogin, toastTitles, type AppHarness } from './harness';
 // @ts-ignore plain ESM module without types
 import { idCheckDigit, md5Hex } from '../../server/sample.mjs';
+// @ts-ignore plain ESM module without types
+import { BASE_INFO_PATH as PATH } from '../../server/features/records.mjs';
+import { listPage } from './support/listPage';
 
-const PATH = '/vardon-sys/upload/checklst/uploadBaseInfo';
 const validId = (() => {
   const first = '11010519900307002';
   return first + idCheckDigit(first);
@@ -26,12 +28,13 @@ describe('resident records in Chromium', () => {
   afterAll(async () => app?.close());
 
   const route = (r: string) => page.locator(`[data-route="${r}"]`);
-  const list = () => route('pages/demo/followList/recordList');
+  const recordList = listPage(() => page, 'pages/demo/followList/recordList');
+  const list = () => recordList.root();
   const form = () => route('pages/demo/info/index');
   const item = (label: string) => form().locator('.el-form-item').filter({ has: page.locator(`.el-form-item__label:text-is("${label}")`) });
   const toasts = () => toastTitles(page);
-  const kvList = (): Promise<any[]> => inApp(page, (q) => JSON.parse(q.kv.get('profileList') || '[]'));
-  const rowOf = (name: string) => list().locator('.list-table__row').filter({ hasText: name });
+  const kvList = (): Promise<any[]> => storedList(page, 'profileList');
+  const rowOf = (name: string) => recordList.row(name);
   const settle = () => page.locator('.fb-display').waitFor({ state: 'detached' }).catch(() => {});
   // once the check marks have finished their transition
   const shot = (name: string) => settledShot(app, name, { waitMs: 400 });
@@ -44,7 +47,7 @@ describe('resident records in Chromium', () => {
     await submitLogin(app, 'demo', 'demo123');
     await route('pages/index/index').locator('.home-card', { hasText: '随访' }).click();
     await list().waitFor({ state: 'visible' });
-    await expect.poll(() => list().locator('.list-table__row').count()).toBe(5);
+    await expect.poll(() => recordList.rows().count()).toBe(5);
     // downloaded records are uploaded: no tick box
     expect(await list().locator('.list-table__row .storage-list__tick').count()).toBe(0);
   });
@@ -82,7 +85,7 @@ describe('resident records in Chromium', () => {
 
   it('"编辑" hands over a record with "&", "#", "=", "%" and "?" unchanged', async () => {
     const odd = { residentName: ODD_NAME, certNumId: '12345', permanentAdd: ODD_ADDRESS, currentAdd: ODD_ADDRESS, nation: 'a+b', uploadStatus: '2', statusName: '未上传', reason: '' };
-    await inApp(page, `q => { const l = JSON.parse(q.kv.get('profileList')); l.push(${JSON.stringify(odd)}); q.kv.set('profileList', JSON.stringify(l)); }` as any);
+    await changeStoredList(page, 'profileList', `(l) => [...l, ${JSON.stringify(odd)}]`);
     await route('pages/demo/followList/recordList').locator('.fix-window .tw-entry', { hasText: '个人档案' }).click();
     await rowOf(ODD_NAME).waitFor();
     await rowOf(ODD_NAME).getByRole('button', { name: '编辑' }).click();
@@ -99,9 +102,9 @@ describe('resident records in Chromium', () => {
     await inApp(page, (q) => q.kv.remove('sysWebUrl'));
     await route('pages/demo/followList/recordList').locator('.fix-window .tw-entry', { hasText: '个人档案' }).click();
     await rowOf('钱新').waitFor();
-    await rowOf('钱新').locator('.storage-list__tick').click();
-    await rowOf(ODD_NAME).locator('.storage-list__tick').click();
-    await list().getByRole('button', { name: '批量上传' }).click();
+    await recordList.tick('钱新');
+    await recordList.tick(ODD_NAME);
+    await recordList.upload();
     const dialog = page.locator('.upload-address-dialog');
     await dialog.waitFor({ state: 'visible' });
     await dialog.locator('input').fill(app.standIn.sysUrl);
@@ -129,5 +132,42 @@ describe('resident records in Chromium', () => {
     expect(stored.find((r) => r.certNumId === validId)).toMatchObject({ statusName: '已上传', reason: '', uploadStatus: '1' });
     expect(stored.find((r) => r.certNumId === '12345')).toMatchObject({ statusName: '上传失败', reason: '身份证号格式错误', uploadStatus: '2' });
     await shot('record-list');
+  });
+});
+
+describe('stored lists that cannot be read', () => {
+  let app: AppHarness;
+  afterAll(async () => app?.close());
+
+  it('a list says "本地数据无法读取" once, draws no rows, sends nothing, and the stored value stays', async () => {
+    app = await startApp({ standIn: { sizes: { profiles: 0, exams: 0, followups: 0, contracts: 0 } } });
+    const { page } = app;
+    await app.open();
+    // what an earlier version left: unreadable text under the list's key
+    await inApp(page, async (q) => {
+      q.kv.set('profileList', '[{"certNumId":"1"');
+      q.kv.set('gxyFollowupList', '{"not":"a list"}');
+      q.kv.set('sysWebUrl', 'http://127.0.0.1:1');
+      await q.kv.flush();
+    });
+    await app.open();
+    await logIn(app, 'demo', 'demo123');
+    await inApp(page, (q) => q.feedback.log.splice(0));
+    const records = page.locator('[data-route="pages/demo/followList/recordList"]');
+    await page.locator('[data-route="pages/index/index"] .home-card', { hasText: '随访' }).click();
+    await records.waitFor({ state: 'visible' });
+    await expect.poll(() => toastTitles(page)).toEqual(['本地数据无法读取']);
+    expect(await records.locator('.list-table__row').count()).toBe(0);
+    await app.screenshot('record-list-unreadable');
+    await records.locator('.storage-list__tick-all').click();
+    await records.getByRole('button', { name: '批量上传' }).click();
+    await expect.poll(() => toastTitles(page)).toEqual(['本地数据无法读取', '请先勾选需要上传的数据!']);
+
+    await records.locator('.fix-window .tw-entry', { hasText: /^高血压随访$/ }).click();
+    const follow = page.locator('[data-route="pages/demo/followList/highblood-followList"]');
+    await follow.waitFor({ state: 'visible' });
+    await expect.poll(() => toastTitles(page)).toEqual(['本地数据无法读取', '请先勾选需要上传的数据!', '本地数据无法读取']);
+    expect(await follow.locator('.list-table__row').count()).toBe(0);
+    expect(await inApp(page, (q) => [q.kv.get('profileList'), q.kv.get('gxyFollowupList')])).toEqual(['[{"certNumId":"1"', '{"not":"a list"}']);
   });
 });

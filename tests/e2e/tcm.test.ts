@@ -2,6 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { inApp, startLoggedIn, toastTitles, type AppHarness } from './harness';
+import { listPage } from './support/listPage';
+// @ts-ignore plain ESM module without types
+import { UPLOAD_PATH } from '../../server/features/tcm.mjs';
 
 const ASSESS = 'pages/demo/tijian/laotcm';
 const LIST = 'pages/demo/tijian/laotcmList';
@@ -72,39 +75,36 @@ describe('elderly TCM: assessment, templates, list and upload in Chromium', () =
   });
 
   const bar = () => page.locator('[data-route]:visible .top-window');
-  const listRow = (num: string) => shown(LIST).locator('.list-table__row', { hasText: num });
+  const list = listPage(() => page, LIST, { visible: true });
+  const listRow = (num: string) => list.row(num);
 
   it('lists the row, edits it and comes back to the list', async () => {
     await bar().locator('.tw-entry', { hasText: '中医药列表' }).click();
     await listRow('TCM0001').waitFor();
-    expect(await listRow('TCM0001').locator('.list-table__cell').allInnerTexts()).toEqual(
+    expect(await list.cells('TCM0001')).toEqual(
       expect.arrayContaining(['TCM0001', '赵桂兰', ELDER_ID, '王建华', '未上传']),
     );
     await page.locator('.fb-display').waitFor({ state: 'detached' });
     await app.screenshot('tcm-list');
 
-    await listRow('TCM0001').getByRole('button', { name: '编辑' }).click();
+    await list.rowButton('TCM0001', '编辑').click();
     await shown(ASSESS).locator('.tcm-grid').waitFor();
     await expect.poll(() => field('体检编号').inputValue()).toBe('TCM0001');
     expect(await result('痰湿质').locator('.tcm-result-verdict').textContent()).toBe('是');
     await field('指导医生').fill('李医生');
     await shown(ASSESS).getByRole('button', { name: '保存', exact: true }).click();
     await listRow('TCM0001').waitFor();
-    await expect.poll(() => listRow('TCM0001').locator('.list-table__cell').allInnerTexts()).toContain('李医生');
+    await expect.poll(() => list.cells('TCM0001')).toContain('李医生');
     expect(await bar().locator('.tw-entry.active').textContent()).toBe('中医药列表');
   });
 
   it('uploads the ticked row through the address dialog; the stand-in gets joined guidance and the run\'s credentials', async () => {
-    await listRow('TCM0001').locator('.tick-box').click();
-    await shown(LIST).getByRole('button', { name: '批量上传' }).click();
-    const dialog = page.locator('.upload-address-dialog');
-    await dialog.waitFor({ state: 'visible' });
-    await dialog.locator('input').fill(app.standIn.pcUrl);
-    await dialog.getByRole('button', { name: '确定' }).click();
-    await expect.poll(lastToast).toBe('批量上传成功');
-    await expect.poll(() => listRow('TCM0001').locator('.list-table__cell').allInnerTexts()).toContain('已上传');
+    await list.tick('TCM0001');
+    await list.upload(app.standIn.pcUrl);
+    await expect.poll(list.lastToast).toBe('批量上传成功');
+    await expect.poll(() => list.cells('TCM0001')).toContain('已上传');
 
-    const [sent] = app.standIn.control.uploads('/vardon-pc/upload/pc/checklst/appUploadChineseMedicineData');
+    const [sent] = app.standIn.control.uploads(UPLOAD_PATH);
     const body = sent.json;
     expect(body.account).toBe('demo');
     expect(body.pwd).toBe(createHash('md5').update('demo123').digest('hex'));

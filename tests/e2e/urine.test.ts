@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { inApp, startLoggedIn, toastTitles, type AppHarness } from './harness';
+import { listPage } from './support/listPage';
+// @ts-ignore plain ESM module without types
+import { AUX_UPLOAD as AUX } from '../../server/features/aux.mjs';
 
 const FORM = 'pages/demo/tijian/niao';
 const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
@@ -8,8 +11,8 @@ const toasts = toastTitles;
 const field = (page: Page, label: string) => shown(page, FORM).locator('label', { hasText: label }).locator('input');
 const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64');
 const LIST = 'pages/demo/tijian/niaoList';
-const AUX = '/vardon-pc/upload/pc/checklst/appUploadHealtCheckAuxData';
-const cellsOf = (page: Page, num: string) => shown(page, LIST).locator('.list-table__row', { hasText: num }).locator('.list-table__cell').allInnerTexts();
+const list = (page: Page) => listPage(page, LIST);
+const cellsOf = (page: Page, num: string) => list(page).cells(num);
 
 describe('urine test: scan, analyser readings, save, list, edit, upload', () => {
   let app: AppHarness;
@@ -92,14 +95,14 @@ describe('urine test: scan, analyser readings, save, list, edit, upload', () => 
 
     await page.locator('[data-route]:visible .top-window .tw-entry', { hasText: '尿检列表' }).click();
     await shown(page, LIST).waitFor({ state: 'visible' });
-    const body = shown(page, LIST).locator('.list-table__row');
+    const body = list(page).rows();
     await expect.poll(() => body.count()).toBe(2);
     const today = await page.evaluate(() => new Date().toLocaleDateString('sv-SE'));
     expect((await cellsOf(page, '2024050601')).slice(1, 7)).toEqual(['2024050601', '李秀英', '110101195803154321', today, '未上传', '']);
   });
 
   it('edits the readings in the dialog; the number keeps one row', async () => {
-    await shown(page, LIST).locator('.list-table__row', { hasText: '2024050601' }).getByRole('button', { name: '编辑' }).click();
+    await list(page).rowButton('2024050601', '编辑').click();
     const dialog = page.locator('.urine-edit-dialog');
     await dialog.waitFor({ state: 'visible' });
     expect(await dialog.locator('.urine-edit-label').allTextContents()).toHaveLength(14);
@@ -116,13 +119,9 @@ describe('urine test: scan, analyser readings, save, list, edit, upload', () => 
 
   it('uploads the ticked tests with the typed address and shows each verdict', async () => {
     app.standIn.control.rejectAux('2024050699', '未找到该体检编号');
-    await shown(page, LIST).getByRole('checkbox', { name: '全选' }).click();
-    await shown(page, LIST).getByRole('button', { name: '批量上传' }).click();
-    const dialog = page.locator('.upload-address-dialog');
-    await dialog.waitFor({ state: 'visible' });
-    await dialog.locator('input').fill(app.standIn.pcUrl);
-    await dialog.getByRole('button', { name: '确定' }).click();
-    await expect.poll(async () => (await toasts(page)).at(-1)).toBe('上传成功');
+    await list(page).tickAll();
+    await list(page).upload(app.standIn.pcUrl);
+    await expect.poll(() => list(page).lastToast()).toBe('上传成功');
     await expect.poll(async () => (await cellsOf(page, '2024050699')).slice(5, 7)).toEqual(['上传失败', '未找到该体检编号']);
     expect((await cellsOf(page, '2024050601')).slice(5, 7)).toEqual(['已上传', '']);
 
@@ -139,9 +138,9 @@ describe('urine test: scan, analyser readings, save, list, edit, upload', () => 
 
   it('without a reply it says "上传失败" and changes nothing', async () => {
     app.standIn.control.dropOnPage(AUX);
-    await shown(page, LIST).getByRole('checkbox', { name: '2024050699' }).click();
-    await shown(page, LIST).getByRole('button', { name: '批量上传' }).click();
-    await expect.poll(async () => (await toasts(page)).at(-1)).toBe('上传失败');
+    await list(page).tick('2024050699');
+    await list(page).upload();
+    await expect.poll(() => list(page).lastToast()).toBe('上传失败');
     expect((await cellsOf(page, '2024050699')).slice(5, 7)).toEqual(['上传失败', '未找到该体检编号']);
     app.standIn.control.reset();
   });

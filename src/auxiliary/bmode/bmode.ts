@@ -4,6 +4,7 @@ import type { KvValue } from '@/platform';
 import { readStoredRecord } from '@/platform/kvValues';
 import type { TableSchema } from '@/frame/localDatabase';
 import { localDateTimeMs } from '@/components/dates';
+import { text } from '@/frame/text';
 import { isDocumentsPath } from '../compress';
 
 export const BMODE_TABLE = 'bMode';
@@ -86,8 +87,6 @@ export function newBModeForm(): BModeForm {
 export function emptiedForm(): BModeForm {
   return { ...(Object.fromEntries(BMODE_TEXT_FIELDS.map((f) => [f, ''])) as Pick<BModeForm, (typeof BMODE_TEXT_FIELDS)[number]>), selected: [] };
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** Groups the server's templates by body part: parts in order of first appearance, items in reply order. */
 export function groupTemplates(items: unknown[]): TemplateGroups {

@@ -21,7 +21,7 @@ beforeEach(async () => {
   appliedReturns.clear();
 });
 
-const toasts = () => fakes.feedback.state.log.filter((l) => l.kind === 'toast').map((l) => l.title);
+const toasts = () => fakes.feedback.toasts();
 const rows = () => dbModels.bMode.findRows('id>0 ORDER BY id');
 
 describe('the B-mode form', () => {

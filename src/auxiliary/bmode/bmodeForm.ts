@@ -28,8 +28,8 @@ import {
   type ChosenFinding,
   type TickOption,
 } from './bmode';
+import { pageToast as toast, NO_RESIDENT, SAVED, UPDATED } from '@/frame/messages';
 
-const toast = (title: string) => platform.feedback.toast({ title, icon: 'none', mask: true, duration: 1500 });
 
 export interface BModeFormState {
   form: BModeForm;
@@ -158,7 +158,7 @@ export function createBModeForm() {
     if (state.saving) return;
     const form = state.form;
     if (!form.barcodeNum) {
-      toast('请先输入体检人信息');
+      toast(NO_RESIDENT);
       return;
     }
     state.saving = true;
@@ -170,7 +170,7 @@ export function createBModeForm() {
       });
       if (r.kind === 'updated' || r.kind === 'inserted') {
         emptyPage();
-        toast(r.kind === 'updated' ? '修改成功' : '保存成功');
+        toast(r.kind === 'updated' ? UPDATED : SAVED);
       }
     } finally {
       state.saving = false;

@@ -18,7 +18,7 @@ async function record(barcodeNum: string, images: string[], savedAt = '2026-03-0
 }
 const dataUrl = (p: string) => `data:image/jpeg;base64,${Buffer.from(p).toString('base64')}`;
 const states = async () => (await dbModels.bMode.findRows('id>0 ORDER BY id')).map((r) => r.statusName);
-const toasts = () => fakes.feedback.state.log.filter((l) => l.kind === 'toast').map((l) => l.title);
+const toasts = () => fakes.feedback.toasts();
 
 beforeEach(async () => {
   fakes = await installFakes({ http: (req) => reply(req) as never });

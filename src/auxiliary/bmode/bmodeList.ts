@@ -1,10 +1,11 @@
 // The B-mode list: a member of the SQLite record-list family.
 import { platform } from '@/platform';
-import { standardColumns, type SqlListSettings, type StoredRow } from '@/components/sqlList';
+import { sqlListMember, standardColumns, type SqlListSettings, type StoredRow } from '@/components/sqlList';
 import { urlOf } from '@/frame/module';
 import { BMODE_TABLE, bModeSchema, readStoredForm } from './bmode';
 import { bModeModule, bModePage } from './module';
 import { UPLOAD_PATH, buildUploadItem, type BModeUploadItem } from './bmodeUpload';
+import { NO_IMAGES, pageToast, PROMPT_TITLE, DELETED_PLAIN, PURGE_FIVE_DAYS } from '@/frame/messages';
 
 /** Builds the elements in row order; images that cannot be read are named to the worker. */
 export async function buildBModeUpload(rows: StoredRow[], readDataUrl = (p: string) => platform.files.readDataUrl(p)): Promise<BModeUploadItem[]> {
@@ -15,7 +16,7 @@ export async function buildBModeUpload(rows: StoredRow[], readDataUrl = (p: stri
     items.push(built.item);
     unreadable += built.unreadable.length;
   }
-  if (unreadable > 0) void platform.feedback.modal({ title: '提示', content: `${unreadable}张图片读取失败`, showCancel: false });
+  if (unreadable > 0) void platform.feedback.modal({ title: PROMPT_TITLE, content: `${unreadable}张图片读取失败`, showCancel: false });
   return items;
 }
 
@@ -29,21 +30,16 @@ export function rowImages(row: Record<string, unknown>): string[] {
 export function viewRowImages(row: Record<string, unknown>, open: (images: string[]) => void): void {
   const images = rowImages(row);
   if (images.length) open(images);
-  else platform.feedback.toast({ title: '没有图片', icon: 'none', duration: 500, mask: false });
+  else pageToast(NO_IMAGES, { duration: 500, mask: false });
 }
 
 export function bModeListSettings(showImages: (row: StoredRow) => void): SqlListSettings {
-  return {
+  return sqlListMember({
     table: BMODE_TABLE,
     schema: bModeSchema,
-    key: 'barcodeNum',
-    pageSize: 20,
-    orderColumn: 'examDate',
-    dateColumn: 'examDateTamp',
     columns: standardColumns(),
-    purge: { days: 5, column: 'examDate', uploadedOnly: true, today: 'local', confirm: '确认批量删除超过五天的数据吗？', toast: '删除成功' },
-    deleteToast: '删除成功',
-    reset: 'toggle',
+    purge: { days: 5, confirm: PURGE_FIVE_DAYS },
+    deleteToast: DELETED_PLAIN,
     edit: {
       kind: 'navigate',
       url: urlOf(bModePage) + '?barcodeNum=',
@@ -51,7 +47,6 @@ export function bModeListSettings(showImages: (row: StoredRow) => void): SqlList
     },
     rowButtons: [{ label: '查看B超图', type: 'success', run: showImages }],
     upload: {
-      server: 'pcServer',
       path: UPLOAD_PATH,
       request: { kind: 'bare' },
       results: { kind: 'wholeBatch' },
@@ -59,7 +54,6 @@ export function bModeListSettings(showImages: (row: StoredRow) => void): SqlList
       rereadTicked: true,
       successToast: 'msg',
       noReplyToast: null,
-      afterResults: 'requery',
     },
-  };
+  });
 }

@@ -3,9 +3,10 @@
 import { declareTable, dbModels, type TableModel, type TableSchema } from '@/frame/localDatabase';
 import { platform } from '@/platform';
 import { upsertByBarcodeNum } from '@/components/barcodeUpsert';
-import { getNowDateTime } from '@/components/dates';
+import { getTodayDate } from '@/components/dates';
 import type { CompressFailure, CompressOptions, CompressResult } from '../compress';
 import { isCompressFailure } from '../compress';
+import { NO_RESIDENT, SAVED, UPDATED } from '@/frame/messages';
 
 export interface EcgForm {
   barcodeNum: string;
@@ -195,7 +196,7 @@ export function pictureUrl(pictPath: unknown): string {
 export const COMPRESS_OPTIONS: CompressOptions = { pixels: 1000000, quality: 0.5, type: 'jpg', base64: false };
 
 export type SaveOutcome =
-  | { ok: true; toast: '保存成功' | '修改成功' }
+  | { ok: true; toast: typeof SAVED | typeof UPDATED }
   | { ok: false; toast?: string; masked?: boolean };
 
 export interface SaveDeps {
@@ -216,7 +217,7 @@ const failureText = (e: unknown) => (isCompressFailure(e) ? e.msg : e instanceof
  * the row landed; the caller empties the page on `ok`.
  */
 export async function saveEcg(form: EcgForm, resultData: EcgAnalysisResult, deps: SaveDeps): Promise<SaveOutcome> {
-  if (!form.barcodeNum) return { ok: false, toast: '请先输入体检人信息', masked: true };
+  if (!form.barcodeNum) return { ok: false, toast: NO_RESIDENT, masked: true };
   let pictPath = '';
   const imageName = typeof resultData.imageName === 'string' ? resultData.imageName : '';
   if (imageName !== '') {
@@ -254,10 +255,10 @@ export async function saveEcg(form: EcgForm, resultData: EcgAnalysisResult, deps
   const now = deps.now();
   const res = await upsertByBarcodeNum(ecgTable(), form.barcodeNum, {
     update: values,
-    insert: { ...values, examDate: `${getNowDateTime(new Date(now))} 12:00:00`, examDateTamp: now },
+    insert: { ...values, examDate: `${getTodayDate(new Date(now))} 12:00:00`, examDateTamp: now },
   });
-  if (res.kind === 'updated') return { ok: true, toast: '修改成功' };
-  if (res.kind === 'inserted') return { ok: true, toast: '保存成功' };
+  if (res.kind === 'updated') return { ok: true, toast: UPDATED };
+  if (res.kind === 'inserted') return { ok: true, toast: SAVED };
   return { ok: false };
 }
 

@@ -1,9 +1,9 @@
 // The ECG list: a member of the SQLite record lists with its picture button.
-import { dayBounds, standardColumns, statusFilterApplies, type ListFilter, type ListRow, type RowButton, type SqlListSettings } from '@/components/sqlList';
+import { dayBounds, sqlListMember, standardColumns, statusFilterApplies, type ListFilter, type ListRow, type RowButton, type SqlListSettings } from '@/components/sqlList';
 import { localDateTimeMs } from '@/components/dates';
 import { ECG_TABLE, ecgSchema } from './ecg';
-
-export const AUX_UPLOAD_PATH = '/vardon-pc/upload/pc/checklst/appUploadHealtCheckAuxData';
+import { PURGE_FIVE_DAYS } from '@/frame/messages';
+import { AUX_UPLOAD_PATH } from '../auxUpload';
 
 /**
  * The rows kept after the query: a status that contains the chosen one, and an
@@ -22,40 +22,25 @@ export function filterEcgRows(rows: ListRow[], filter: ListFilter): ListRow[] {
 }
 
 export function ecgListSettings(viewPicture: RowButton['run']): SqlListSettings {
-  return {
+  return sqlListMember({
     table: ECG_TABLE,
     schema: ecgSchema,
-    key: 'barcodeNum',
     pageSize: 10,
-    orderColumn: 'examDate',
-    dateColumn: 'examDateTamp',
     columns: standardColumns({ extra: [{ after: '身份证', columns: [{ label: '诊断结果', field: 'electrocardiogramDec', minWidth: 160 }] }] }),
     filterRows: filterEcgRows,
-    purge: {
-      days: 5,
-      column: 'examDate',
-      uploadedOnly: true,
-      today: 'local',
-      confirm: '确认批量删除超过五天的数据吗？',
-      toast: '删除成功!',
-      unfilteredRequery: true,
-    },
-    deleteToast: '删除成功!',
+    purge: { days: 5, confirm: PURGE_FIVE_DAYS, unfilteredRequery: true },
     afterDelete: { page: 'first', unfiltered: true },
     reset: 'clear',
     buttons: ['upload', 'reset', 'delete'],
     rowButtons: [{ label: '查看心电图', type: 'success', run: viewPicture }],
     upload: {
-      server: 'pcServer',
       path: AUX_UPLOAD_PATH,
       request: { kind: 'envelope', listKey: 'pushDatas', wrap: (records) => ({ newElectrocardiogramList: records }) },
-      results: { kind: 'perItem', key: { field: 'barcodeNum', place: 'data' } },
       rereadTicked: true,
       buildRecords: (rows) => rows,
       successToast: 'msg',
       noReplyToast: '连接失败',
-      afterResults: 'requery',
     },
     edit: { kind: 'dialog' },
-  };
+  });
 }

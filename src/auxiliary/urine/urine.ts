@@ -1,11 +1,12 @@
 // The urine test: its form record, the analyser's readings and link state, the
 // table `urineCheck`, and the record the terminal server receives.
-import { platform } from '@/platform';
 import { emitAppEvent } from '@/frame/bus';
 import { readBindList } from '@/frame/devices/binding';
 import { declareTable, dbModels, type TableModel, type TableSchema } from '@/frame/localDatabase';
 import { upsertByBarcodeNum } from '@/components/barcodeUpsert';
 import { getNowDate, localDateTimeMs } from '@/components/dates';
+import { text } from '@/frame/text';
+import { pageToast, NO_RESIDENT, SAVED, UPDATED } from '@/frame/messages';
 
 export const URINE_DEV_TYPE = 'EMP-Ui';
 
@@ -82,8 +83,6 @@ export function readingRows(fields: readonly ReadingField[] = READING_FIELDS): R
 
 /** Analyser reading key → form field. */
 export const ANALYSER_FIELDS: [string, UrineField][] = SPECS.flatMap((s) => (s.analyser ? [[s.analyser, s.field] as [string, UrineField]] : []));
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /**
  * A `getBleValue` event: a reading of the urine analyser overwrites the eleven
@@ -212,8 +211,8 @@ export async function findUrineTest(q: Pick<UrineForm, 'barcodeNum' | 'residentN
  * date of this first save; a later save rewrites only the form and the upload
  * state. Resolves with the toast to show, or null when nothing was written.
  */
-export async function saveUrineForm(form: UrineForm, now: Date = new Date()): Promise<'保存成功' | '修改成功' | '请先输入体检人信息' | null> {
-  if (!form.barcodeNum) return '请先输入体检人信息';
+export async function saveUrineForm(form: UrineForm, now: Date = new Date()): Promise<typeof SAVED | typeof UPDATED | typeof NO_RESIDENT | null> {
+  if (!form.barcodeNum) return NO_RESIDENT;
   const json = formJson(form);
   const examDate = form.examDate || getNowDate(now);
   const res = await upsertByBarcodeNum(urineTable(), form.barcodeNum, {
@@ -230,8 +229,8 @@ export async function saveUrineForm(form: UrineForm, now: Date = new Date()): Pr
       newUrineCheckList: json,
     },
   });
-  if (res.kind === 'updated') return '修改成功';
-  if (res.kind === 'inserted') return '保存成功';
+  if (res.kind === 'updated') return UPDATED;
+  if (res.kind === 'inserted') return SAVED;
   return null;
 }
 
@@ -248,9 +247,7 @@ export function urineUploadRecord(row: { newUrineCheckList?: unknown }): Record<
   return out;
 }
 
-export function toast(title: string): void {
-  platform.feedback.toast({ title, icon: 'none', mask: true, duration: 1500 });
-}
+export const toast = pageToast;
 
 /**
  * "确定" of the list's edit dialog: rewrites the stored form of the dialog's

@@ -1,37 +1,22 @@
 // The urine list: a member of the SQLite record lists, editing in a dialog.
-import { standardColumns, type SqlListSettings } from '@/components/sqlList';
+import { sqlListMember, standardColumns } from '@/components/sqlList';
 import { URINE_TABLE, urineSchema, urineUploadRecord } from './urine';
+import { DELETED_PLAIN, PURGE_FIVE_DAYS } from '@/frame/messages';
+import { AUX_UPLOAD_PATH } from '../auxUpload';
 
-export const AUX_UPLOAD_PATH = '/vardon-pc/upload/pc/checklst/appUploadHealtCheckAuxData';
-
-export const urineListSettings: SqlListSettings = {
+export const urineListSettings = sqlListMember({
   table: URINE_TABLE,
   schema: urineSchema,
-  key: 'barcodeNum',
-  pageSize: 20,
-  orderColumn: 'examDate',
-  dateColumn: 'examDateTamp',
   columns: standardColumns(),
-  purge: {
-    days: 5,
-    column: 'examDate',
-    uploadedOnly: true,
-    today: 'local',
-    confirm: '确认批量删除超过五天的数据吗？',
-    toast: '删除成功',
-  },
-  deleteToast: '删除成功',
+  purge: { days: 5, confirm: PURGE_FIVE_DAYS },
+  deleteToast: DELETED_PLAIN,
   afterDelete: { page: 'same' },
-  reset: 'toggle',
   upload: {
-    server: 'pcServer',
     path: AUX_UPLOAD_PATH,
     request: { kind: 'envelope', listKey: 'pushDatas', wrap: (records) => ({ newUrineCheckList: records }) },
-    results: { kind: 'perItem', key: { field: 'barcodeNum', place: 'data' } },
     buildRecords: (rows) => rows.map(urineUploadRecord),
     successToast: 'msg',
     noReplyToast: '上传失败',
-    afterResults: 'requery',
   },
   edit: { kind: 'dialog' },
-};
+});

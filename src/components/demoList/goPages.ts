@@ -3,6 +3,7 @@
 import { platform } from '@/platform';
 import { findRoute } from '@/frame/routes';
 import { redirectTo } from '@/frame/navigator';
+import { PROMPT_TITLE } from '@/frame/messages';
 
 export const failedText = (name: string): string => '页面 ' + name + ' 跳转失败';
 
@@ -13,6 +14,6 @@ export async function goPages(folder: string, name: string): Promise<void> {
     if (!findRoute(url)) throw new Error(`no route ${url}`);
     await redirectTo(url);
   } catch {
-    await platform.feedback.modal({ title: '提示', content: failedText(name), showCancel: false });
+    await platform.feedback.modal({ title: PROMPT_TITLE, content: failedText(name), showCancel: false });
   }
 }

@@ -133,7 +133,7 @@ describe('both list families on the shared table', () => {
       deleteToast: '',
       reset: 'clear',
       edit: { kind: 'dialog' },
-      upload: { server: 'pcServer', path: '/p', request: { kind: 'bare' }, results: { kind: 'wholeBatch' }, buildRecords: (r: unknown[]) => r, successToast: 'msg', noReplyToast: null, afterResults: 'requery' },
+      upload: { server: 'pcServer', path: '/p', request: { kind: 'bare' }, results: { kind: 'wholeBatch' }, buildRecords: (r: unknown[]) => r, successToast: 'msg', noReplyToast: null },
     } as unknown as SqlListSettings;
     w = mount(SqlListPage, { props: { settings }, attachTo: document.body });
     await flushPromises();

@@ -45,7 +45,6 @@ async function mountList(over: Partial<SqlListSettings> = {}) {
       buildRecords: (rows) => rows,
       successToast: 'msg',
       noReplyToast: null,
-      afterResults: 'inPlace',
     },
     ...over,
   };

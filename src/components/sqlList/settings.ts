@@ -1,5 +1,6 @@
 // What a member of the SQLite record-list family says about itself.
 import type { TableSchema } from '@/frame/localDatabase';
+import { DELETED, TERMINAL_NO_REPLY } from '@/frame/messages';
 import type { ModuleDef } from '@/frame/module';
 import type { ResultKey, UploadServer } from '@/components/upload';
 import type { PurgeRule, ListFilter } from './listQuery';
@@ -28,8 +29,6 @@ export type UploadResultMode = { kind: 'perItem'; key: ResultKey } | { kind: 'wh
 
 export interface UploadSettings {
   server: UploadServer;
-  /** built-in address the dialog offers; default the server's setting */
-  defaultAddress?: string;
   path: string;
   request: UploadRequestShape;
   results: UploadResultMode;
@@ -43,14 +42,6 @@ export interface UploadSettings {
   successToast: 'summary' | 'msg';
   /** the toast when no reply comes; null logs the failure only */
   noReplyToast: string | null;
-  /** after the results: query page 1 again, or mark the shown rows in place */
-  afterResults: 'requery' | 'inPlace';
-  /**
-   * Columns whose change means the record was saved again after it was sent;
-   * such a record keeps its state. Default: every column but id, the key and
-   * the upload state.
-   */
-  contentColumns?: string[];
   /** accept the text "200" as success (default true) */
   textCode?: boolean;
 }
@@ -71,8 +62,6 @@ export interface SqlListSettings {
   pageSize: number;
   orderColumn: string;
   dateColumn: string;
-  nameColumn?: string;
-  statusColumn?: string;
   columns: ListColumn[];
   purge: PurgeRule & { toast: string; unfilteredRequery?: boolean };
   /** "删除成功!" or "删除成功" */
@@ -91,4 +80,45 @@ export interface SqlListSettings {
   filterRows?: (rows: ListRow[], filter: ListFilter) => ListRow[];
   /** creates an index over the filtered and ordered columns when the list opens */
   index?: boolean;
+}
+
+/** What every member shares unless it says otherwise. */
+export const FAMILY_DEFAULTS = {
+  key: 'barcodeNum',
+  pageSize: 20,
+  orderColumn: 'examDate',
+  dateColumn: 'examDateTamp',
+  reset: 'toggle',
+  deleteToast: DELETED,
+} satisfies Partial<SqlListSettings>;
+
+export const PURGE_DEFAULTS = {
+  column: 'examDate',
+  uploadedOnly: true,
+  today: 'local',
+} satisfies Partial<SqlListSettings['purge']>;
+
+export const UPLOAD_DEFAULTS = {
+  server: 'pcServer',
+  results: { kind: 'perItem', key: { field: 'barcodeNum', place: 'data' } },
+  noReplyToast: TERMINAL_NO_REPLY,
+} satisfies Partial<UploadSettings>;
+
+type Optional<T, K extends keyof T> = Omit<T, K> & Partial<Pick<T, K>>;
+
+/** A member as written: the family's defaults may be left out; the purge toast is the delete toast unless given. */
+export type SqlListMember = Optional<Omit<SqlListSettings, 'upload' | 'purge'>, keyof typeof FAMILY_DEFAULTS> & {
+  purge: Optional<SqlListSettings['purge'], keyof typeof PURGE_DEFAULTS | 'toast'>;
+  upload: Optional<UploadSettings, keyof typeof UPLOAD_DEFAULTS>;
+};
+
+/** A member's settings: its own, over the family's defaults. */
+export function sqlListMember(member: SqlListMember): SqlListSettings {
+  const deleteToast = member.deleteToast ?? FAMILY_DEFAULTS.deleteToast;
+  return {
+    ...FAMILY_DEFAULTS,
+    ...member,
+    purge: { ...PURGE_DEFAULTS, toast: deleteToast, ...member.purge },
+    upload: { ...UPLOAD_DEFAULTS, ...member.upload },
+  };
 }

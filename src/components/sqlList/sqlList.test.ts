@@ -7,7 +7,7 @@ import { appBus } from '@/frame/bus';
 import { pageStack } from '@/frame/navigator';
 import { dayBounds, localDay } from './listQuery';
 import { useSqlList } from './useSqlList';
-import type { SqlListSettings } from './settings';
+import { sqlListMember, type SqlListSettings } from './settings';
 
 const schema = {
   id: 'id',
@@ -49,7 +49,6 @@ function settings(over: Partial<SqlListSettings> = {}, upload: Partial<SqlListSe
       buildRecords: (rows) => rows.map((r) => ({ barcodeNum: r.barcodeNum, part: JSON.parse(r.part) })),
       successToast: 'summary',
       noReplyToast: '批量上传失败,请检查终端服务是否正常',
-      afterResults: 'requery',
       ...upload,
     },
   };
@@ -71,7 +70,7 @@ async function setup(rows: Record<string, unknown>[]) {
 }
 
 const states = async (): Promise<Record<string, [string, string]>> => Object.fromEntries((await dbModels.listRows.findRows('id>0 ORDER BY id')).map((r) => [r.barcodeNum, [r.statusName, r.reason]]));
-const toasts = () => fakes.feedback.state.log.filter((l) => l.kind === 'toast').map((l) => l.title);
+const toasts = () => fakes.feedback.toasts();
 
 describe('page query', () => {
   const day = new Date(2026, 11, 10);
@@ -213,12 +212,13 @@ describe('upload results', () => {
   ])('%s: no record changes, toast %s, the busy state ends', async (_n, answer, toast, stored) => {
     await setup(five());
     fakes.kv.remove('pcWebUrl');
-    const list = useSqlList(settings({}, { defaultAddress: 'http://10.0.0.5:9288' }));
+    const list = useSqlList(settings());
     await list.mount();
     list.singleChecked(list.state.listData[0]);
     reply = answer;
     const up = list.batchUpload();
     expect(list.prompt.state.visible).toBe(true);
+    list.state.pcUploadUrl = 'http://10.0.0.5:9288';
     list.prompt.confirm();
     await up;
     expect(Object.values(await states()).every(([s]) => s === '未上传')).toBe(true);
@@ -296,6 +296,29 @@ describe('ticks, reset and deletes', () => {
     expect(list.state.reloading).toBe(false);
   });
 
+  it.each([
+    ['toggle', { n: ['已上传', ''], u: ['已上传', ''], f: ['上传失败', 'x'] }, [false, true, false]],
+    ['clear', { n: ['未上传', ''], u: ['已上传', ''], f: ['未上传', ''] }, [true, true, true]],
+  ] as const)('"重置" (%s) whose write fails for one record shows what is stored', async (mode, stored, ticksAfter) => {
+    const at = (d: number) => new Date(2026, 0, d);
+    const m = await setup([row('n', at(3)), row('u', at(2), { statusName: '已上传' }), row('f', at(1), { statusName: '上传失败', reason: 'x' })]);
+    await m.runSql("CREATE TRIGGER no_u BEFORE UPDATE ON listRows WHEN NEW.barcodeNum = 'u' BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END");
+    const list = useSqlList(settings({ reset: mode }));
+    await list.mount();
+    list.confirmCheckAll();
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await list.batchReset();
+    expect(err).toHaveBeenCalledWith('update barcodeNum=u error:', expect.stringContaining('disk I/O error'));
+    err.mockRestore();
+    expect(await states()).toEqual(stored);
+    // every row on the page as its record holds it; the row whose write failed stays ticked
+    expect(list.state.listData.map((r) => [r.barcodeNum, r.statusName, r.reason])).toEqual(
+      list.state.listData.map((r) => [r.barcodeNum, ...stored[r.barcodeNum as keyof typeof stored]]),
+    );
+    expect(list.state.listData.map((r) => r.checked)).toEqual(ticksAfter);
+    expect(list.state.reloading).toBe(false);
+  });
+
   it('"批量删除" removes only uploaded records two or more local days old; the busy state ends after an error', async () => {
     const today = new Date();
     const daysAgo = (n: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() - n, 0, 0, 1);
@@ -307,7 +330,7 @@ describe('ticks, reset and deletes', () => {
     ]);
     const list = useSqlList(settings());
     await list.mount();
-    const ask = list.batchDel();
+    const ask = list.batchDelete();
     await vi.waitFor(() => expect(fakes.feedback.state.modals.length).toBe(1));
     expect(fakes.feedback.state.modals[0]).toMatchObject({ title: '提示', content: '确认批量删除超过两天的数据吗？' });
     fakes.feedback.state.modals[0].resolve({ confirm: true, cancel: false });
@@ -318,11 +341,11 @@ describe('ticks, reset and deletes', () => {
 
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     await fakes.sqlite.exec('DROP TABLE listRows');
-    const again = list.batchDel();
+    const again = list.batchDelete();
     await vi.waitFor(() => expect(fakes.feedback.state.modals.length).toBe(2));
     fakes.feedback.state.modals[1].resolve({ confirm: true, cancel: false });
     await again;
-    expect(list.state.deleteloading).toBe(false);
+    expect(list.state.deloading).toBe(false);
     expect(toasts()).toEqual(['删除成功!']);
     err.mockRestore();
   });
@@ -339,6 +362,34 @@ describe('ticks, reset and deletes', () => {
     expect(Object.keys(await states())).toEqual(['k2']);
     expect(list.state.listData.map((r) => r.barcodeNum)).toEqual(['k2']);
     expect(toasts()).toEqual(['删除成功!']);
+  });
+});
+
+describe('family defaults', () => {
+  const member = (over: Record<string, unknown> = {}, upload: Record<string, unknown> = {}) =>
+    sqlListMember({
+      table: 't',
+      columns: [],
+      purge: { days: 5, confirm: '?' },
+      edit: { kind: 'dialog' },
+      ...over,
+      upload: { path: '/p', request: { kind: 'bare' }, buildRecords: (r) => r, successToast: 'msg', ...upload },
+    } as Parameters<typeof sqlListMember>[0]);
+
+  it('a member that says nothing else is the examination list\'s kind of list', () => {
+    const s = member();
+    expect([s.key, s.pageSize, s.orderColumn, s.dateColumn, s.reset, s.deleteToast]).toEqual(['barcodeNum', 20, 'examDate', 'examDateTamp', 'toggle', '删除成功!']);
+    expect(s.purge).toEqual({ column: 'examDate', uploadedOnly: true, today: 'local', toast: '删除成功!', days: 5, confirm: '?' });
+    expect([s.upload.server, s.upload.results, s.upload.noReplyToast]).toEqual(['pcServer', { kind: 'perItem', key: { field: 'barcodeNum', place: 'data' } }, '批量上传失败,请检查终端服务是否正常']);
+  });
+
+  it.each([
+    ['its delete toast, which the purge follows', { deleteToast: '删除成功' }, {}, (s: SqlListSettings) => [s.deleteToast, s.purge.toast], ['删除成功', '删除成功']],
+    ['its purge toast alone', { purge: { days: 5, confirm: '?', toast: 'x' } }, {}, (s: SqlListSettings) => [s.deleteToast, s.purge.toast], ['删除成功!', 'x']],
+    ['no toast when no reply comes', {}, { noReplyToast: null }, (s: SqlListSettings) => [s.upload.noReplyToast], [null]],
+    ['its own order and page size', { orderColumn: 'assesTime', pageSize: 10 }, {}, (s: SqlListSettings) => [s.orderColumn, s.pageSize], ['assesTime', 10]],
+  ])('a member may state %s', (_n, over, upload, pick, expected) => {
+    expect(pick(member(over, upload))).toEqual(expected);
   });
 });
 

@@ -1,5 +1,5 @@
 // The state and operations of a SQLite record list, configured by its settings.
-import { reactive, toRaw } from 'vue';
+import { computed, reactive, toRaw } from 'vue';
 import { platform, type SqlValue } from '@/platform';
 import { dbModels, declareTable, type TableModel } from '@/frame/localDatabase';
 import { emitAppEvent } from '@/frame/bus';
@@ -30,19 +30,20 @@ import {
   type UploadState,
 } from './listRows';
 import type { SqlListSettings, StoredRow } from './settings';
+import { PROMPT_TITLE } from '@/frame/messages';
 
 export const NOTHING_TICKED_RESET = '请先勾选需要重置的数据!';
 export const RESET_DONE = '重置成功!';
 /** After a reply whose verdicts could not all be stored on the tablet. */
 export const RESULTS_NOT_SAVED = '上传结果保存失败';
-const UPLOAD_STATE = ['statusName', 'reason'];
+const NAME_COLUMN = 'residentName';
+const STATUS_COLUMN = 'statusName';
+const UPLOAD_STATE = [STATUS_COLUMN, 'reason'];
 
 class NothingToSend extends Error {}
 
 export function useSqlList(cfg: SqlListSettings) {
-  const nameColumn = cfg.nameColumn ?? 'residentName';
-  const statusColumn = cfg.statusColumn ?? 'statusName';
-  const prompt = createAddressPrompt(cfg.upload.server, cfg.upload.defaultAddress);
+  const prompt = createAddressPrompt(cfg.upload.server);
 
   const state = reactive({
     formData: emptyFilter() as ListFilter,
@@ -51,9 +52,11 @@ export function useSqlList(cfg: SqlListSettings) {
     totalRowCount: 0,
     valueAll: false,
     loading: false,
-    deleteloading: false,
+    deloading: false,
     reloading: false,
     deviceId: '',
+    /** the address of the next upload: the field "上传地址" of the address dialog */
+    pcUploadUrl: computed({ get: () => prompt.state.address, set: (v: string) => (prompt.state.address = v) }),
     /** the ticked rows of the last "批量上传" */
     selectedList: [] as StoredRow[],
   });
@@ -71,7 +74,7 @@ export function useSqlList(cfg: SqlListSettings) {
     try {
       const m = model();
       const filter = opts.unfiltered ? emptyFilter() : { ...state.formData };
-      const q = pageQuery({ table: cfg.table, dateColumn: cfg.dateColumn, orderColumn: cfg.orderColumn, nameColumn, statusColumn }, filter, m.columns);
+      const q = pageQuery({ table: cfg.table, dateColumn: cfg.dateColumn, orderColumn: cfg.orderColumn, nameColumn: NAME_COLUMN, statusColumn: STATUS_COLUMN }, filter, m.columns);
       const rows = await m.pageRows({ column: q.column, where: q.where, number: state.pageCurrent, count: cfg.pageSize }, q.bind);
       if (serial !== querySerial) return;
       let list: ListRow[] = rows.map((r) => ({ ...r, checked: false }));
@@ -84,8 +87,13 @@ export function useSqlList(cfg: SqlListSettings) {
     }
   }
 
-  async function mount(): Promise<void> {
+  /** Reads the device identifier for the upload envelope. */
+  function getSysInfo(): void {
     state.deviceId = platform.device.deviceId();
+  }
+
+  async function mount(): Promise<void> {
+    getSysInfo();
     if (cfg.index) ensureIndex();
     state.pageCurrent = 1;
     await query();
@@ -94,7 +102,7 @@ export function useSqlList(cfg: SqlListSettings) {
   function ensureIndex(): void {
     try {
       const m = model();
-      const cols = [cfg.orderColumn, cfg.dateColumn, nameColumn, statusColumn].map((c) => ident(c, m.columns));
+      const cols = [cfg.orderColumn, cfg.dateColumn, NAME_COLUMN, STATUS_COLUMN].map((c) => ident(c, m.columns));
       const t = ident(cfg.table);
       const fail = (e: unknown) => console.error('create index error:', e);
       // the list's filters and order read the index alone; results and deletes find records by key
@@ -141,12 +149,12 @@ export function useSqlList(cfg: SqlListSettings) {
     bind?: SqlValue[];
   }
 
-  /** Writes upload states in one transaction; each write lands or fails alone. Returns whether all landed. */
-  async function writeStates(writes: StateWrite[]): Promise<boolean> {
-    if (!writes.length) return true;
+  /** Writes upload states in one transaction; each write lands or fails alone. Returns which landed. */
+  async function writeStates(writes: StateWrite[]): Promise<boolean[]> {
+    if (!writes.length) return [];
     const m = model();
     const sql = (w: StateWrite) =>
-      `UPDATE ${ident(cfg.table)} SET ${ident(statusColumn, m.columns)} = ?, ${ident('reason', m.columns)} = ? WHERE ${ident(cfg.key, m.columns)} = ?${w.where ?? ''}`;
+      `UPDATE ${ident(cfg.table)} SET ${ident(STATUS_COLUMN, m.columns)} = ?, ${ident('reason', m.columns)} = ? WHERE ${ident(cfg.key, m.columns)} = ?${w.where ?? ''}`;
     let errors: (string | null)[];
     try {
       errors = await platform.sqlite.batch(writes.map((w) => ({ sql: sql(w), bind: [w.state.statusName, w.state.reason, w.key as SqlValue, ...(w.bind ?? [])] })));
@@ -154,33 +162,31 @@ export function useSqlList(cfg: SqlListSettings) {
       errors = writes.map(() => String(e));
     }
     errors.forEach((e, i) => e !== null && console.error(`update ${cfg.key}=${writes[i].key} error:`, e));
-    return errors.every((e) => e === null);
+    return errors.map((e) => e === null);
   }
 
   // ------------------------------------------------------------ reset
 
+  /**
+   * "重置": the shown rows take their new state at once. When a write fails,
+   * the rows whose write failed take back what their record holds, and their tick.
+   */
   async function batchReset(): Promise<void> {
     const rows = ticked();
     if (cfg.reset === 'clear') {
       const cleared = { statusName: NOT_UPLOADED, reason: '' };
-      for (const r of rows) Object.assign(r, cleared);
       uploadToast(RESET_DONE);
-      await writeStates(rows.map((r) => ({ key: r[cfg.key], state: cleared })));
+      await resetRows(rows.map((row) => ({ row, state: cleared })));
       return;
     }
     if (!rows.length) return uploadToast(NOTHING_TICKED_RESET);
     state.reloading = true;
     try {
-      const writes: StateWrite[] = [];
-      for (const r of rows) {
-        const next = toggledState(r as unknown as UploadState);
-        if (next) {
-          Object.assign(r, next);
-          writes.push({ key: r[cfg.key], state: next });
-        }
-      }
-      setTicks(state.listData, false);
-      const ok = await writeStates(writes);
+      const flips = rows.flatMap((row) => {
+        const next = toggledState(row as unknown as UploadState);
+        return next ? [{ row, state: next }] : [];
+      });
+      const ok = await resetRows(flips, { untick: rows });
       if (!ok) return;
       state.valueAll = false;
       state.pageCurrent = 1;
@@ -190,12 +196,26 @@ export function useSqlList(cfg: SqlListSettings) {
     }
   }
 
+  /** Shows and writes the states; `untick` loses its ticks. Returns whether every write landed. */
+  async function resetRows(changes: { row: ListRow; state: UploadState }[], opts: { untick?: ListRow[] } = {}): Promise<boolean> {
+    const before = changes.map((c) => ({ statusName: c.row.statusName, reason: c.row.reason }));
+    for (const c of changes) Object.assign(c.row, c.state);
+    for (const r of opts.untick ?? []) r.checked = false;
+    const landed = await writeStates(changes.map((c) => ({ key: c.row[cfg.key], state: c.state })));
+    const failed = new Set(changes.filter((_, i) => !landed[i]).map((c) => c.row[cfg.key]));
+    if (!failed.size) return true;
+    changes.forEach((c, i) => !landed[i] && Object.assign(c.row, before[i]));
+    for (const r of opts.untick ?? []) if (failed.has(r[cfg.key])) r.checked = true;
+    state.valueAll = allTicked(state.listData);
+    return false;
+  }
+
   // ------------------------------------------------------------ upload
 
   function contentGuard(sent: StoredRow): { where: string; bind: SqlValue[] } {
     const m = model();
     const skip = new Set(['id', cfg.key, ...UPLOAD_STATE]);
-    const cols = cfg.upload.contentColumns ?? [...m.columns].filter((c) => !skip.has(c));
+    const cols = [...m.columns].filter((c) => !skip.has(c));
     let where = '';
     const bind: SqlValue[] = [];
     for (const c of cols) {
@@ -215,23 +235,13 @@ export function useSqlList(cfg: SqlListSettings) {
   }
 
   /** Writes the verdicts to the records sent; returns false when a write failed. */
-  async function applyResults(results: RecordResult<StoredRow>[], incomplete: Set<string>): Promise<boolean> {
-    const writes: (StateWrite & { result: RecordResult<StoredRow> })[] = [];
+  async function handleData(results: RecordResult<StoredRow>[], incomplete: Set<string>): Promise<boolean> {
+    const writes: StateWrite[] = [];
     for (const r of results) {
       const next = verdictState(r, incomplete.has(r.key));
-      if (next) writes.push({ key: r.record[cfg.key], state: next, ...contentGuard(r.record), result: r });
+      if (next) writes.push({ key: r.record[cfg.key], state: next, ...contentGuard(r.record) });
     }
-    if (!(await writeStates(writes))) return false;
-    if (cfg.upload.afterResults === 'inPlace') {
-      for (const { result, state: next } of writes) {
-        for (const row of state.listData) {
-          if (String(row[cfg.key]) !== result.key) continue;
-          Object.assign(row, next);
-          if (result.verdict === 'accepted') row.checked = false;
-        }
-      }
-    }
-    return true;
+    return (await writeStates(writes)).every(Boolean);
   }
 
   async function batchUpload(): Promise<void> {
@@ -241,6 +251,12 @@ export function useSqlList(cfg: SqlListSettings) {
     const up = cfg.upload;
     // found incomplete in this batch only
     const incomplete = new Set(up.incomplete ? selected.filter(up.incomplete).map((r) => String(r[cfg.key])) : []);
+    await uploadMethod(selected, incomplete);
+  }
+
+  /** Sends the batch (asking for the address where none is stored) and handles the reply. */
+  async function uploadMethod(selected: StoredRow[], incomplete: Set<string>): Promise<void> {
+    const up = cfg.upload;
     let sent: StoredRow[] = [];
     const done = await uploadBatch({
       prompt,
@@ -277,7 +293,7 @@ export function useSqlList(cfg: SqlListSettings) {
     } else {
       results = sent.map((record) => ({ record, key: String(record[cfg.key]), items: [], verdict: 'accepted', failMsg: '' }));
     }
-    if (!(await applyResults(results, incomplete))) {
+    if (!(await handleData(results, incomplete))) {
       // the statuses were not all stored: the page stays as shown, ticks included
       uploadToast(RESULTS_NOT_SAVED);
       return;
@@ -285,31 +301,31 @@ export function useSqlList(cfg: SqlListSettings) {
     uploadToast(up.successToast === 'summary' ? summaryToast(results) : outcome.msg);
     state.valueAll = false;
     state.pageCurrent = 1;
-    if (up.afterResults === 'requery') await query();
+    await query();
   }
 
   // ------------------------------------------------------------ deletes
 
-  async function batchDel(): Promise<void> {
-    const { confirm } = await platform.feedback.modal({ title: '提示', content: cfg.purge.confirm });
+  async function batchDelete(): Promise<void> {
+    const { confirm } = await platform.feedback.modal({ title: PROMPT_TITLE, content: cfg.purge.confirm });
     if (!confirm) return;
-    state.deleteloading = true;
+    state.deloading = true;
     try {
       const m = model();
-      const { where, bind } = purgeWhere(cfg.purge, statusColumn, new Date(), m.columns);
+      const { where, bind } = purgeWhere(cfg.purge, STATUS_COLUMN, new Date(), m.columns);
       await m.deleteRows(where, bind);
       uploadToast(cfg.purge.toast);
     } catch (e) {
       console.error(e);
       return;
     } finally {
-      state.deleteloading = false;
+      state.deloading = false;
     }
     await query({ unfiltered: cfg.purge.unfilteredRequery });
   }
 
   async function handleDel(row: ListRow): Promise<void> {
-    const { confirm } = await platform.feedback.modal({ title: '提示', content: '确认删除该条信息吗？' });
+    const { confirm } = await platform.feedback.modal({ title: PROMPT_TITLE, content: '确认删除该条信息吗？' });
     if (!confirm) return;
     const key = row[cfg.key];
     try {
@@ -353,7 +369,10 @@ export function useSqlList(cfg: SqlListSettings) {
     singleChecked,
     batchReset,
     batchUpload,
-    batchDel,
+    uploadMethod,
+    handleData,
+    getSysInfo,
+    batchDelete,
     handleDel,
     handleEdit,
     allTicked: () => allTicked(state.listData),

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { createMemoryKv } from '@/platform/kv';
+import { createMemoryLists, setListFields } from '@/platform/lists';
 import {
-  applyVerdicts,
   cannelCheckAll,
   changePage,
   confirmCheckAll,
   openList,
+  resultChanges,
   searchBtn,
   showKept,
   singleChecked,
@@ -31,6 +33,7 @@ function settings(over: Partial<StorageListSettings<Form>> = {}): StorageListSet
     markRejected: (r, m) => Object.assign(r, { statusName: '上传失败', reason: m }),
     tickEnd: 'clearAll',
     resultToast: allAcceptedToast,
+    noReply: '系统错误!',
     ...over,
   };
 }
@@ -43,7 +46,7 @@ const names = (s: ListState<Form>) => s.listData.map((r) => r.certNumId);
 describe('paging, filters and ticks', () => {
   it('pages 250 records at 100 a page and keeps ticks across pages and filters', () => {
     const cfg = settings();
-    const s = openList(cfg, JSON.stringify(people(250)));
+    const s = openList(cfg, people(250));
     expect([s.totalRowCount, s.listData.length, s.listData.every((r) => r.checked === false)]).toEqual([250, 100, true]);
     searchBtn(s, cfg);
     changePage(s, cfg, 3);
@@ -60,20 +63,20 @@ describe('paging, filters and ticks', () => {
     changePage(s, cfg, 2);
     expect(s.totalRowCount).toBe(125);
     expect(s.listData.every((r) => String(r.residentName).startsWith('李'))).toBe(true);
-    expect(tickedRecords(s).map((r) => r.certNumId)).toEqual(['ID4']);
+    expect(tickedRecords(s, cfg).map((r) => r.certNumId)).toEqual(['ID4']);
 
-    singleChecked(s, cfg, tickedRecords(s)[0]);
-    expect(tickedRecords(s)).toEqual([]);
+    singleChecked(s, cfg, tickedRecords(s, cfg)[0]);
+    expect(tickedRecords(s, cfg)).toEqual([]);
   });
 
   it('select-all acts on the page shown and skips untickable rows', () => {
     const cfg = settings();
-    const s = openList(cfg, JSON.stringify(people(250, (i) => (i === 120 ? { uploadStatus: '1' } : {}))));
+    const s = openList(cfg, people(250, (i) => (i === 120 ? { uploadStatus: '1' } : {})));
     singleChecked(s, cfg, s.listData[0]);
     changePage(s, cfg, 2);
     confirmCheckAll(s, cfg);
     expect(s.valueAll).toBe(true);
-    const ticked = tickedRecords(s).map((r) => r.certNumId);
+    const ticked = tickedRecords(s, cfg).map((r) => r.certNumId);
     expect(ticked.length).toBe(100); // ID0 plus 99 of page 2; ID120 has no tick box
     expect(ticked).not.toContain('ID120');
     singleChecked(s, cfg, s.listData[20]); // the uploaded row ignores a tap
@@ -84,25 +87,25 @@ describe('paging, filters and ticks', () => {
     changePage(s, cfg, 2);
     expect(s.valueAll).toBe(true);
     cannelCheckAll(s);
-    expect(tickedRecords(s).map((r) => r.certNumId)).toEqual(['ID0']);
+    expect(tickedRecords(s, cfg).map((r) => r.certNumId)).toEqual(['ID0']);
   });
 
   it.each([
-    ['an absent key', ''],
-    ['an unreadable value', '{not json'],
-    ['a value that is not a list', '{"a":1}'],
+    ['an empty list', []],
+    ['an unreadable list', null],
+    ['a list without records', ['x', 1]],
   ])('%s gives an empty table that "查询" leaves alone', (_, stored) => {
     const cfg = settings();
     const s = openList(cfg, stored);
     s.formData.residentName = 'x';
     s.pageCurrent = 1;
     searchBtn(s, cfg);
-    expect([s.listData, s.totalRowCount, tickedRecords(s)]).toEqual([[], 0, []]);
+    expect([s.listData, s.totalRowCount, tickedRecords(s, cfg)]).toEqual([[], 0, []]);
   });
 
   it('the status filter passes everything for "" and "全部" and matches the status text otherwise', () => {
     const cfg = settings();
-    const s = openList(cfg, JSON.stringify(people(4, (i) => ({ statusName: ['已上传', '上传失败', '', '已上传'][i] }))));
+    const s = openList(cfg, people(4, (i) => ({ statusName: ['已上传', '上传失败', '', '已上传'][i] })));
     const shown = (v: string) => ((s.formData.status = v), searchBtn(s, cfg), names(s));
     expect(shown('全部')).toEqual(['ID0', 'ID1', 'ID2', 'ID3']);
     expect(shown('已上传')).toEqual(['ID0', 'ID3']);
@@ -119,7 +122,7 @@ describe('paging, filters and ticks', () => {
       filters: { daterange: (r: ListRecord) => !bounds || (String(r.day) >= bounds[0] && String(r.day) <= bounds[1]) },
       onSearch: (f: DateForm) => void (bounds = f.daterange.length === 2 ? [f.daterange[0], f.daterange[1]] : null),
     } as unknown as StorageListSettings<DateForm>;
-    const s = openList(cfg, JSON.stringify(people(6, (i) => ({ day: `2026-01-0${i + 1}` }))));
+    const s = openList(cfg, people(6, (i) => ({ day: `2026-01-0${i + 1}` })));
     s.formData.daterange = ['2026-01-02', '2026-01-04'];
     searchBtn(s, cfg);
     expect([s.totalRowCount, names(s as never)]).toEqual([3, ['ID1', 'ID2']]);
@@ -132,11 +135,21 @@ describe('paging, filters and ticks', () => {
 describe('applying results', () => {
   const v = (key: string, verdict: RecordVerdict['verdict'], failMsg = ''): RecordVerdict => ({ key, verdict, failMsg });
 
+  /** A stored list of `n` people opened and ticked, with `tick` sent. */
   function uploaded(cfg: StorageListSettings<Form>, n = 5, tick = [0, 1, 2]) {
-    const s = openList(cfg, JSON.stringify(people(n)));
+    const list = createMemoryLists(createMemoryKv({ k: JSON.stringify(people(n)) })).list('k');
+    if (cfg.decorate) setListFields('k', cfg.decorate);
+    const s = openList(cfg, list.records());
     for (const i of tick) singleChecked(s, cfg, s.listData[i]);
-    const sent = structuredClone(tickedRecords(s));
-    return { s, sent, fresh: () => JSON.parse(JSON.stringify(people(n))) as unknown[] };
+    const sent = tickedRecords(s, cfg);
+    /** the results applied as the page applies them */
+    const apply = async (verdicts: RecordVerdict[]) => {
+      const change = resultChanges(cfg, { list, sent, ticked: s.ticked, verdicts: new Map(verdicts.filter((x) => sent.some((r) => r.certNumId === x.key)).map((x) => [x.key, x])) });
+      await list.commit({ ...change, pass: true });
+      showKept(s, cfg, list.records(), change.ticked);
+      return list.records() as ListRecord[];
+    };
+    return { s, sent, list, apply };
   }
 
   it.each([
@@ -149,48 +162,54 @@ describe('applying results', () => {
     ['a repeated item: the later one stands', [v('ID0', 'rejected', 'x'), v('ID0', 'accepted'), v('ID1', 'accepted'), v('ID2', 'accepted')], ['已上传', '已上传', '已上传', undefined, undefined], '上传成功'],
     ['an item for a record not sent', [v('ID0', 'accepted'), v('ID1', 'accepted'), v('ID2', 'accepted'), v('ID4', 'rejected', 'x')], ['已上传', '已上传', '已上传', undefined, undefined], '上传成功'],
     ['an empty result list', [], [undefined, undefined, undefined, undefined, undefined], '部分上传失败'],
-  ])('%s', (_, verdicts, statuses, toast) => {
+  ])('%s', async (_, verdicts, statuses, toast) => {
     const cfg = settings();
-    const { s, sent, fresh } = uploaded(cfg);
-    const { stored, kept } = applyVerdicts(cfg, { fresh: fresh(), sent, working: s.listDataBf, verdicts });
-    expect((stored as ListRecord[]).map((r) => r.statusName)).toEqual(statuses);
-    expect(kept.every((r) => r.checked === false)).toBe(true);
+    const { sent, apply } = uploaded(cfg);
+    const stored = await apply(verdicts);
+    expect(stored.map((r) => r.statusName)).toEqual(statuses);
+    // every stored record carries `checked` false afterwards, as the whole list was written before
+    expect(stored.every((r) => r.checked === false)).toBe(true);
     const inBatch = verdicts.filter((x) => sent.some((r) => r.certNumId === x.key));
     expect(cfg.resultToast(sent.map((r) => inBatch.filter((x) => x.key === r.certNumId).pop() ?? v(String(r.certNumId), 'none')))).toBe(toast);
-    if (statuses[1] === '上传失败') expect((stored[1] as ListRecord).reason).toBe('身份证号格式错误');
+    if (statuses[1] === '上传失败') expect(stored[1].reason).toBe('身份证号格式错误');
   });
 
-  it('a record saved again while the reply was out keeps its content and status', () => {
+  it('a record saved again while the reply was out keeps its content and status', async () => {
     const cfg = settings();
-    const { s, sent, fresh } = uploaded(cfg);
-    const now = fresh();
-    Object.assign(now[1] as ListRecord, { residentName: '改过', statusName: '未上传' });
-    now.push({ residentName: '新', certNumId: 'ID9', uploadStatus: '2' });
-    const { stored } = applyVerdicts(cfg, { fresh: now, sent, working: s.listDataBf, verdicts: [v('ID0', 'accepted'), v('ID1', 'accepted')] });
-    expect(stored.map((r) => [(r as ListRecord).certNumId, (r as ListRecord).statusName])).toEqual([
+    const { list, apply } = uploaded(cfg);
+    await list.putLast({ ...(list.find('ID1') as ListRecord), residentName: '改过', statusName: '未上传' });
+    await list.putLast({ residentName: '新', certNumId: 'ID9', uploadStatus: '2' });
+    const stored = await apply([v('ID0', 'accepted'), v('ID1', 'accepted')]);
+    expect(stored.map((r) => [r.certNumId, r.statusName])).toEqual([
       ['ID0', '已上传'],
-      ['ID1', '未上传'],
       ['ID2', undefined],
       ['ID3', undefined],
       ['ID4', undefined],
+      ['ID1', '未上传'],
       ['ID9', undefined],
     ]);
-    expect((stored[1] as ListRecord).residentName).toBe('改过');
+    expect(stored[4].residentName).toBe('改过');
+    // every record held at the reply takes the list's fields, those saved meanwhile too
+    expect([stored[4].checked, stored[5].checked]).toEqual([false, false]);
   });
 
-  it('the remove rule drops accepted records; untick-accepted keeps rejected ones ticked', () => {
+  it('the remove rule drops accepted records; untick-accepted keeps rejected ones ticked', async () => {
     const cfg = settings({ resultRule: 'remove', tickEnd: 'untickAccepted', listFields: ['shown'], decorate: (r) => void (r.shown = 'x') });
-    const { s, sent, fresh } = uploaded(cfg, 5, [0, 1, 3]);
+    const { s, apply } = uploaded(cfg, 5, [0, 1, 3]);
     singleChecked(s, cfg, s.listData[4]); // ticked after the batch went
-    const { stored, kept } = applyVerdicts(cfg, { fresh: fresh(), sent, working: s.listDataBf, verdicts: [v('ID0', 'accepted'), v('ID1', 'rejected', 'no')] });
-    expect(kept.map((r) => [r.certNumId, r.checked, r.shown])).toEqual([
+    const stored = await apply([v('ID0', 'accepted'), v('ID1', 'rejected', 'no')]);
+    expect(stored.map((r) => [r.certNumId, r.checked, r.shown])).toEqual([
       ['ID1', true, 'x'],
       ['ID2', false, 'x'],
       ['ID3', true, 'x'],
       ['ID4', true, 'x'],
     ]);
-    expect(stored).toEqual(kept);
-    showKept(s, cfg, kept);
+    expect(s.listData.map((r) => [r.certNumId, r.checked, r.shown])).toEqual([
+      ['ID1', true, 'x'],
+      ['ID2', false, 'x'],
+      ['ID3', true, 'x'],
+      ['ID4', true, 'x'],
+    ]);
     expect([s.pageCurrent, s.totalRowCount, s.valueAll, names(s)]).toEqual([1, 4, false, ['ID1', 'ID2', 'ID3', 'ID4']]);
   });
 });

@@ -1,14 +1,16 @@
-// The list's working state: the whole stored array in memory (`listDataBf`), the
-// filters, the page shown and the ticks. Ticks live on the records of the working
-// copy, so they survive paging and filtering; nothing here touches the store.
-import type { KvValue } from '@/platform';
-import { isRecord, readStoredList } from '@/platform/kvValues';
+// The list's working state: the stored records in memory (`listDataBf`, the page's
+// own copy, never changed here), the ticks by `certNumId`, the filters and the page
+// shown. Ticks survive paging and filtering; nothing here touches the store.
+import { isRecord } from '@/platform/kvValues';
+import type { StoredList } from '@/platform/lists';
 import type { ListRecord, RecordVerdict, StorageListSettings } from './settings';
 
 export interface ListState<F extends object = Record<string, string>> {
-  /** the working copy: every stored record, with its tick */
+  /** the working copy: every stored record, in stored order */
   listDataBf: ListRecord[];
-  /** the page shown, records of the working copy */
+  /** the `certNumId`s ticked */
+  ticked: Set<string>;
+  /** the page shown: each record as the list shows it (its display fields and `checked`) */
   listData: ListRecord[];
   formData: F;
   pageCurrent: number;
@@ -16,30 +18,32 @@ export interface ListState<F extends object = Record<string, string>> {
   valueAll: boolean;
 }
 
-const keyOf = (r: ListRecord): string => (r.certNumId === undefined || r.certNumId === null ? '' : String(r.certNumId));
+export const keyOf = (r: ListRecord): string => (r.certNumId === undefined || r.certNumId === null ? '' : String(r.certNumId));
 
-/** The stored array of `stored`, every element as stored and a fresh copy; null when the value cannot be read. */
-export function readStoredArray(stored: KvValue): unknown[] | null {
-  const list = readStoredList(stored);
-  if (!list) return null;
-  return typeof stored === 'string' ? list : structuredClone(list);
+/** The record as the list holds it: a copy with `checked` and the member's display fields. */
+export function listed<F extends object>(settings: StorageListSettings<F>, r: ListRecord, checked: boolean): ListRecord {
+  const copy: ListRecord = { ...r };
+  copy.checked = checked;
+  settings.decorate?.(copy);
+  return copy;
 }
 
-/** Opening: every record unticked and decorated, the first page shown. */
-export function openList<F extends object>(settings: StorageListSettings<F>, stored: KvValue): ListState<F> {
-  const records = (readStoredArray(stored) ?? []).filter(isRecord) as ListRecord[];
-  for (const r of records) {
-    r.checked = false;
-    settings.decorate?.(r);
-  }
-  return {
-    listDataBf: records,
-    listData: records.slice(0, settings.pageSize),
+const isTicked = <F extends object>(state: ListState<F>, settings: StorageListSettings<F>, r: ListRecord) => state.ticked.has(keyOf(r)) && settings.canTick(r);
+
+/** Opening: every tick cleared, the first page shown; `records` null (unreadable) shows none. */
+export function openList<F extends object>(settings: StorageListSettings<F>, records: readonly unknown[] | null): ListState<F> {
+  const state: ListState<F> = {
+    listDataBf: (records ?? []).filter(isRecord) as ListRecord[],
+    ticked: new Set(),
+    listData: [],
     formData: settings.emptyForm(),
     pageCurrent: 1,
-    totalRowCount: records.length,
+    totalRowCount: 0,
     valueAll: false,
   };
+  publicPage(state, settings, state.listDataBf);
+  state.valueAll = false;
+  return state;
 }
 
 function shownAllTicked<F extends object>(state: ListState<F>, settings: StorageListSettings<F>): boolean {
@@ -57,10 +61,10 @@ export function filterRecords<F extends object>(state: ListState<F>, settings: S
 }
 
 /** Shows page `pageCurrent` of `filtered`. */
-export function publicPage<F extends object>(state: ListState<F>, settings: StorageListSettings<F>, filtered: ListRecord[]): void {
+export function publicPage<F extends object>(state: ListState<F>, settings: StorageListSettings<F>, filtered: readonly ListRecord[]): void {
   const size = settings.pageSize;
   state.totalRowCount = filtered.length;
-  state.listData = filtered.slice((state.pageCurrent - 1) * size, state.pageCurrent * size);
+  state.listData = filtered.slice((state.pageCurrent - 1) * size, state.pageCurrent * size).map((r) => listed(settings, r, isTicked(state, settings, r)));
   state.valueAll = shownAllTicked(state, settings);
 }
 
@@ -83,97 +87,117 @@ export function changePage<F extends object>(state: ListState<F>, settings: Stor
   getPageList(state, settings);
 }
 
-function setTick<F extends object>(state: ListState<F>, settings: StorageListSettings<F>, key: string, tick: boolean): void {
-  for (const r of state.listDataBf) if (keyOf(r) === key && (!tick || settings.canTick(r))) r.checked = tick;
+/** The shown rows take the ticks as they now stand. */
+function showTicks<F extends object>(state: ListState<F>, settings: StorageListSettings<F>): void {
+  for (const r of state.listData) r.checked = isTicked(state, settings, r);
 }
 
-/** A row's tick box: inverts the tick of every record with the row's `certNumId`. */
+/** A row's tick box: inverts the tick of the row's `certNumId`. */
 export function singleChecked<F extends object>(state: ListState<F>, settings: StorageListSettings<F>, row: ListRecord): void {
   if (!settings.canTick(row)) return;
-  setTick(state, settings, keyOf(row), row.checked !== true);
+  const key = keyOf(row);
+  if (state.ticked.has(key)) state.ticked.delete(key);
+  else state.ticked.add(key);
+  showTicks(state, settings);
   state.valueAll = shownAllTicked(state, settings);
 }
 
 /** Select-all on: ticks the tickable rows of the page shown. */
 export function confirmCheckAll<F extends object>(state: ListState<F>, settings: StorageListSettings<F>): void {
   state.valueAll = true;
-  const keys = new Set(state.listData.filter((r) => settings.canTick(r)).map(keyOf));
-  for (const r of state.listDataBf) if (keys.has(keyOf(r)) && settings.canTick(r)) r.checked = true;
+  for (const r of state.listData) if (settings.canTick(r)) state.ticked.add(keyOf(r));
+  showTicks(state, settings);
 }
 
 /** Select-all off: unticks the rows of the page shown. */
-export function cannelCheckAll<F extends object>(state: ListState<F>): void {
+export function cannelCheckAll<F extends object>(state: ListState<F>, settings?: StorageListSettings<F>): void {
   state.valueAll = false;
-  const keys = new Set(state.listData.map(keyOf));
-  for (const r of state.listDataBf) if (keys.has(keyOf(r))) r.checked = false;
+  for (const r of state.listData) state.ticked.delete(keyOf(r));
+  if (settings) showTicks(state, settings);
+  else for (const r of state.listData) r.checked = false;
 }
 
 /** Every ticked record of the working copy, shown or not, in stored order. */
-export function tickedRecords<F extends object>(state: ListState<F>): ListRecord[] {
-  return state.listDataBf.filter((r) => r.checked === true);
+export function tickedRecords<F extends object>(state: ListState<F>, settings: StorageListSettings<F>): ListRecord[] {
+  if (!state.ticked.size) return [];
+  return state.listDataBf.filter((r) => isTicked(state, settings, r));
 }
 
-/** The record without the list's own fields, as text: what a save would change. */
-export function contentOf(record: ListRecord, settings: Pick<StorageListSettings, 'listFields'>): string {
-  const copy: Record<string, unknown> = { ...record };
-  delete copy.checked;
-  for (const f of settings.listFields ?? []) delete copy[f];
-  return JSON.stringify(copy);
-}
+/** A record as a ticked row sends it: a deep copy with `checked` true and the display fields. */
+export const sentCopy = <F extends object>(settings: StorageListSettings<F>, r: ListRecord): ListRecord => listed(settings, structuredClone(r), true);
 
 export interface ResultInput {
-  /** the stored array read again at the reply (every element, records or not) */
-  fresh: unknown[];
-  /** the records sent, as they stood in the working copy when sent */
+  /** the stored list as it stands at the reply */
+  list: StoredList;
+  /** the stored records sent (the list's own values, as they were when sent) */
   sent: readonly ListRecord[];
-  /** the working copy as it stands at the reply: its ticks */
-  working: readonly ListRecord[];
-  verdicts: readonly RecordVerdict[];
+  /** the ticks as they stand at the reply */
+  ticked: ReadonlySet<string>;
+  /** the server's word on each record sent, by `certNumId` */
+  verdicts: ReadonlyMap<string, RecordVerdict>;
+}
+
+export interface ResultChange {
+  set: [ListRecord, ListRecord][];
+  remove: ListRecord[];
+  /** the ticks after the results */
+  ticked: Set<string>;
 }
 
 /**
- * Applies the server's verdicts to the stored records read at the reply. Only the
- * records of the batch sent change, and only those still holding what was sent: a
- * record saved again in the meantime keeps its content and status. Returns the array
- * to store and the records to show.
+ * What the server's verdicts change, found through the verdicts' and the list's maps
+ * rather than by reading the whole list. Only the records sent change, and only while
+ * the list still holds them as sent: a record saved again in the meantime keeps its
+ * content and status. Every record takes the list's fields as the results leave them
+ * (the display fields, `checked`); the unchanged ones through the list's pass.
  */
-export function applyVerdicts<F extends object>(settings: StorageListSettings<F>, input: ResultInput): { stored: unknown[]; kept: ListRecord[] } {
-  const sentContent = new Map(input.sent.map((r) => [keyOf(r), contentOf(r, settings)]));
-  const verdicts = new Map<string, RecordVerdict>();
-  for (const v of input.verdicts) if (sentContent.has(v.key) && v.verdict !== 'none') verdicts.set(v.key, v);
-  const ticks = new Map(input.working.map((r) => [keyOf(r), r.checked === true]));
-
-  const stored: unknown[] = [];
-  const kept: ListRecord[] = [];
-  for (const item of input.fresh) {
-    if (!isRecord(item)) {
-      stored.push(item);
+export function resultChanges<F extends object>(settings: StorageListSettings<F>, input: ResultInput): ResultChange {
+  const set = new Map<ListRecord, ListRecord>();
+  const remove: ListRecord[] = [];
+  const ticked = new Set<string>();
+  const held = (r: ListRecord) => input.list.findAll(keyOf(r)).includes(r);
+  const untick = settings.tickEnd === 'clearAll';
+  // the ticked records that stay ticked carry `checked` true
+  const tickedOf = (r: ListRecord) => !untick && input.ticked.has(keyOf(r));
+  for (const r of input.sent) {
+    const v = input.verdicts.get(keyOf(r));
+    if (!v || v.verdict === 'none' || !held(r)) continue;
+    if (v.verdict === 'accepted' && settings.resultRule === 'remove') {
+      remove.push(r);
       continue;
     }
-    const r = item as ListRecord;
-    settings.decorate?.(r);
-    const key = keyOf(r);
-    const v = verdicts.get(key);
-    const applies = v !== undefined && contentOf(r, settings) === sentContent.get(key);
-    const wasTicked = ticks.get(key) ?? false;
-    if (applies && v.verdict === 'accepted' && settings.resultRule === 'remove') continue;
-    if (applies) {
-      if (v.verdict === 'accepted') settings.markAccepted(r);
-      else settings.markRejected(r, v.failMsg);
-    }
-    const accepted = applies && v.verdict === 'accepted';
-    r.checked = settings.tickEnd === 'clearAll' ? false : wasTicked && !accepted && settings.canTick(r);
-    stored.push(r);
-    kept.push(r);
+    const next = structuredClone(r);
+    settings.decorate?.(next);
+    if (v.verdict === 'accepted') settings.markAccepted(next);
+    else settings.markRejected(next, v.failMsg);
+    next.checked = tickedOf(r) && v.verdict !== 'accepted' && settings.canTick(next);
+    set.set(r, next);
   }
-  return { stored, kept };
+  if (!untick) {
+    const removed = new Set(remove);
+    for (const key of input.ticked) {
+      for (const r of input.list.findAll(key) as ListRecord[]) {
+        if (set.has(r)) {
+          if (set.get(r)!.checked) ticked.add(key);
+          continue;
+        }
+        if (removed.has(r) || !settings.canTick(r)) continue;
+        const next = structuredClone(r);
+        settings.decorate?.(next);
+        next.checked = true;
+        set.set(r, next);
+        ticked.add(key);
+      }
+    }
+  }
+  return { set: [...set], remove, ticked };
 }
 
 /** After results: page 1 of every kept record, select-all off; the filter values stay. */
-export function showKept<F extends object>(state: ListState<F>, settings: StorageListSettings<F>, kept: ListRecord[]): void {
-  state.listDataBf = kept;
-  state.valueAll = false;
+export function showKept<F extends object>(state: ListState<F>, settings: StorageListSettings<F>, kept: readonly unknown[], ticked: Set<string>): void {
+  state.listDataBf = kept.filter(isRecord) as ListRecord[];
+  state.ticked = ticked;
   state.pageCurrent = 1;
-  state.totalRowCount = kept.length;
-  state.listData = kept.slice(0, settings.pageSize);
+  publicPage(state, settings, state.listDataBf);
+  state.valueAll = false;
 }

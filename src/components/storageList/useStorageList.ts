@@ -1,33 +1,44 @@
 // A member page's state and operations: the pure list state made reactive for the
-// screen, and the upload through the shared upload module. The working copy is kept
-// out of Vue's reactivity (it can hold tens of thousands of records); `version`
-// tells the screen when to read it again.
+// screen, and the upload through the shared upload module. The working copy is the
+// stored list's records held in memory and kept out of Vue's reactivity (it can hold
+// tens of thousands of records); `version` tells the screen when to read it again.
 import { computed, reactive, ref } from 'vue';
 import { platform } from '@/platform';
-import { SYS_ERROR } from '@/frame/login/sync';
+import { setListFields } from '@/platform/lists';
 import { createAddressPrompt, matchResults, NOTHING_TICKED, uploadBatch, uploadEnvelope, uploadToast } from '@/components/upload';
 import {
-  applyVerdicts,
   cannelCheckAll as cannelAll,
   changePage as change,
   confirmCheckAll as confirmAll,
   getPageList as pageList,
+  keyOf,
   openList,
-  readStoredArray,
+  resultChanges,
   searchBtn as search,
+  sentCopy,
   showKept,
   singleChecked as single,
   tickedRecords,
   type ListState,
 } from './listState';
-import type { ListRecord, StorageListSettings } from './settings';
+import { LOCAL_UNREADABLE, type ListRecord, type RecordVerdict, type StorageListSettings } from './settings';
+
+/** The stored list of `key`; when it cannot be read, the toast "本地数据无法读取" and null. */
+export function readableList(key: string, toast: (title: string) => void = uploadToast) {
+  const list = platform.lists.list(key);
+  if (list.readable) return list;
+  toast(LOCAL_UNREADABLE);
+  return null;
+}
 
 export function useStorageList<F extends object>(settings: StorageListSettings<F>) {
+  // the fields the list's uploads leave on records they did not change
+  if (settings.decorate) setListFields(settings.key, settings.decorate);
   const version = ref(0);
   const loading = ref(false);
   const deviceId = ref('');
   const prompt = createAddressPrompt('sysServer');
-  let state: ListState<F> = openList(settings, '');
+  let state: ListState<F> = openList(settings, []);
   state.formData = reactive(state.formData) as F;
   const formData = state.formData;
   let selectedList: ListRecord[] = [];
@@ -50,9 +61,10 @@ export function useStorageList<F extends object>(settings: StorageListSettings<F
     deviceId.value = platform.device.deviceId();
   }
 
-  /** Loading: the key read afresh, every tick cleared, the filters empty. */
+  /** Loading: the list read from memory, every tick cleared, the filters empty. */
   function open(): void {
-    const next = openList(settings, platform.kv.get(settings.key));
+    const list = readableList(settings.key, showToastF);
+    const next = openList(settings, list ? list.records() : null);
     Object.assign(formData, next.formData);
     next.formData = formData;
     state = next;
@@ -64,13 +76,13 @@ export function useStorageList<F extends object>(settings: StorageListSettings<F
   const searchBtn = act(() => search(state, settings));
   const getPageList = act(() => pageList(state, settings));
   const confirmCheckAll = act(() => confirmAll(state, settings));
-  const cannelCheckAll = act(() => cannelAll(state));
+  const cannelCheckAll = act(() => cannelAll(state, settings));
   const changePage = (page: number) => (change(state, settings, page), touch());
   const singleChecked = (row: ListRecord) => (single(state, settings, row), touch());
 
   async function batchUpload(): Promise<void> {
     if (loading.value) return;
-    selectedList = tickedRecords(state);
+    selectedList = tickedRecords(state, settings);
     if (!selectedList.length) return showToastF(NOTHING_TICKED);
     if (settings.uploadRefused !== undefined) {
       if ((await prompt.choose()) !== null) showToastF(settings.uploadRefused);
@@ -80,28 +92,34 @@ export function useStorageList<F extends object>(settings: StorageListSettings<F
   }
 
   async function uploadMethod(): Promise<void> {
-    // what was sent, as it stood: results reach only these records, and only while unchanged
-    const sent = structuredClone(selectedList);
+    // the stored records sent: results reach only these, and only while the list still holds them
+    const sent = selectedList;
     const done = await uploadBatch({
       prompt,
       path: settings.endpoint,
-      body: () => uploadEnvelope(settings.listKey, sent.map((r) => settings.buildRecord(structuredClone(r))), deviceId.value),
+      body: () => uploadEnvelope(settings.listKey, sent.map((r) => settings.buildRecord(sentCopy(settings, r))), deviceId.value),
       busy: (on) => (loading.value = on),
     });
     if (!done) return;
     const { outcome } = done;
     if (outcome.kind === 'refused') return showToastF(outcome.msg);
-    if (outcome.kind !== 'processed' || !outcome.items) return showToastF(SYS_ERROR);
-    handleData(sent, outcome.items);
+    if (outcome.kind !== 'processed' || !outcome.items) return showToastF(settings.noReply);
+    await handleData(sent, outcome.items);
   }
 
-  function handleData(sent: ListRecord[], items: Parameters<typeof matchResults>[2]): void {
-    const verdicts = matchResults(sent, (r) => r.certNumId, items, { field: 'certNumId', place: settings.keyPlace });
-    const fresh = readStoredArray(platform.kv.get(settings.key));
-    if (!fresh) return showToastF(SYS_ERROR);
-    const { stored, kept } = applyVerdicts(settings, { fresh, sent, working: state.listDataBf, verdicts });
-    platform.kv.set(settings.key, JSON.stringify(stored));
-    showKept(state, settings, kept);
+  /** The verdicts stored (the changed records only), then the rows and the toast. */
+  async function handleData(sent: readonly ListRecord[], items: Parameters<typeof matchResults>[2]): Promise<void> {
+    const results = matchResults(sent, (r) => r.certNumId, items, { field: 'certNumId', place: settings.keyPlace });
+    const verdicts: RecordVerdict[] = results.map(({ key, verdict, failMsg, items }) => ({ key, verdict, failMsg, items }));
+    const list = platform.lists.list(settings.key);
+    if (!list.readable) return showToastF(settings.noReply);
+    const change = resultChanges(settings, { list, sent, ticked: state.ticked, verdicts: new Map(verdicts.map((v) => [v.key, v])) });
+    try {
+      await list.commit({ ...change, pass: true });
+    } catch {
+      return showToastF(settings.noReply);
+    }
+    showKept(state, settings, list.records(), change.ticked);
     touch();
     showToastF(settings.resultToast(verdicts));
   }
@@ -131,6 +149,8 @@ export function useStorageList<F extends object>(settings: StorageListSettings<F
     get listDataBf(): readonly ListRecord[] {
       return state.listDataBf;
     },
+    /** the ticks, by `certNumId` */
+    isTicked: (r: ListRecord) => state.ticked.has(keyOf(r)) && settings.canTick(r),
   };
 }
 

@@ -4,6 +4,7 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { settings } from '@/platform/settings';
+import { pageToast } from '@/frame/messages';
 
 export type UploadServer = 'pcServer' | 'sysServer';
 
@@ -54,7 +55,7 @@ export function createAddressPrompt(server: UploadServer, defaultAddress: string
     },
     confirm() {
       if (state.address.trim() === '') {
-        platform.feedback.toast({ title: BLANK_ADDRESS, icon: 'none', mask: true, duration: 1500 });
+        pageToast(BLANK_ADDRESS);
         return false;
       }
       state.visible = false;

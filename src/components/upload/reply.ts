@@ -1,5 +1,6 @@
 // Classifying an upload reply and matching its result items to the batch that
 // was sent. Plain functions; no platform access.
+import { text } from '@/frame/text';
 
 /** The upload side of a server reply. */
 export interface ApiReply {
@@ -30,8 +31,6 @@ export interface ClassifyOptions {
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 export function isOkCode(code: unknown, opts: ClassifyOptions = {}): boolean {
   return code === 200 || ((opts.textCode ?? true) && typeof code === 'string' && code.trim() === '200');

@@ -1,5 +1,6 @@
 // Bluetooth device binding: one bound device per kind, kept under `bindList`.
 import { platform, type PluginAnswer } from '@/platform';
+import { pageToast } from '@/frame/messages';
 
 export const BIND_KEY = 'bindList';
 
@@ -98,9 +99,7 @@ export function openScan(list: DeviceBinding[]): void {
     .catch((e) => console.error('startBleScan', e));
 }
 
-export function toast(title: string): void {
-  platform.feedback.toast({ title, icon: 'none', mask: true, duration: 1500 });
-}
+export const toast = pageToast;
 
 /**
  * `setDevice`: saves the working copy and hands the list to the plugin. Resolves

@@ -27,7 +27,7 @@ beforeEach(async () => {
   resetNavigator();
 });
 
-const toasts = () => fakes.feedback.state.log.filter((l) => l.kind === 'toast').map((l) => l.title);
+const toasts = () => fakes.feedback.toasts();
 
 describe('password digests', () => {
   it.each([

@@ -6,6 +6,7 @@ import { emitAppEvent } from '@/frame/bus';
 import { redirectTo } from '@/frame/navigator';
 import { endSession, startSession } from '@/frame/session';
 import { isRecord, readStoredList, readStoredRecord, type DataRecord } from '@/platform/kvValues';
+import { text } from '@/frame/text';
 
 export interface LoginForm {
   account: string;
@@ -28,7 +29,6 @@ export function loginDigest(password: string): string {
 export type FieldCheck = (value: unknown) => string | null;
 
 const fill = (msg: string, vars: Record<string, number>) => msg.replace(/\{(\w+)\}/g, (m, k) => (k in vars ? String(vars[k]) : m));
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const length = (v: unknown) => [...text(v)].length;
 
 const required =

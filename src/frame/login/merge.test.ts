@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readStoredList } from '@/platform/kvValues';
+import { createMemoryKv } from '@/platform/kv';
+import { createMemoryLists } from '@/platform/lists';
 import { DownloadedRecords, fieldTrans, mergeKeepLocal } from './merge';
 
 const r = (certNumId: unknown, tag: string) => ({ certNumId, tag });
@@ -21,30 +23,14 @@ describe('mergeKeepLocal', () => {
   });
 });
 
-describe('downloaded records gathered as text', () => {
-  it.each(cases)('%s: the stored text is the merged list', (_, stored, downloaded) => {
+describe('downloaded records gathered and merged into the stored list', () => {
+  it.each(cases)('%s: the stored list ends as the merged one', async (_, stored, downloaded) => {
     const gathered = new DownloadedRecords();
     for (const rec of downloaded) gathered.add(rec);
-    const merged = JSON.parse(JSON.stringify(mergeKeepLocal(stored, downloaded)));
-    expect(JSON.parse(gathered.mergedText(stored))).toEqual(merged);
-    // the same from the text the stored list was read from
-    const again = new DownloadedRecords();
-    for (const rec of downloaded) again.add(rec);
-    expect(JSON.parse(again.mergedText(stored, ` ${JSON.stringify(stored, null, 1)}\n`))).toEqual(merged);
-  });
-
-  it('keeps every character, in ASCII text, across many chunks', () => {
-    const gathered = new DownloadedRecords();
-    const odd = { certNumId: 'X', residentName: '梁杰 \u4e00 "引号" \n 😀 \u007f', note: 'é\u2028' };
-    const many = Array.from({ length: 3000 }, (_, i) => ({ certNumId: String(i), residentName: '居民'.repeat(200) + i }));
-    for (const rec of [odd, ...many]) gathered.add(rec);
-    const text = gathered.mergedText([{ certNumId: '7', residentName: '本地' }]);
-    expect(/^[\x00-\x7e]*$/.test(text)).toBe(true);
-    const back = JSON.parse(text);
-    expect(back).toHaveLength(3001);
-    expect(back[0]).toEqual({ certNumId: '7', residentName: '本地' });
-    expect(back[1]).toEqual(odd);
-    expect(back[3000]).toEqual(many[2999]);
+    const list = createMemoryLists(createMemoryKv({ profileList: JSON.stringify(stored) })).list('profileList');
+    await list.mergeKeepLocal(gathered.take());
+    expect(list.records()).toEqual(JSON.parse(JSON.stringify(mergeKeepLocal(stored, downloaded))));
+    expect(gathered.length).toBe(0);
   });
 
   it('gathers nothing after being cleared', () => {
@@ -52,7 +38,7 @@ describe('downloaded records gathered as text', () => {
     gathered.add(r('1', 'a'));
     gathered.clear();
     gathered.add(r('1', 'b'));
-    expect([gathered.length, JSON.parse(gathered.mergedText([]))]).toEqual([1, [r('1', 'b')]]);
+    expect([gathered.length, gathered.take()]).toEqual([1, [r('1', 'b')]]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { STORED_LISTS } from '@/platform/lists';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakes } from '@/platform/fakes';
 import { TransportError, type HttpRequest, type HttpResponse } from '@/platform';
@@ -43,8 +44,13 @@ const form = (over: Partial<SynchroForm> = {}): SynchroForm => ({
   ...over,
 });
 
-const toasts = () => fakes.feedback.state.log.filter((l) => l.kind === 'toast').map((l) => l.title);
+const toasts = () => fakes.feedback.toasts();
+/** What is stored under `key`: a stored list's records (undefined when it holds none), else the key's JSON. */
 const kvJson = (key: string) => {
+  if ((STORED_LISTS as readonly string[]).includes(key)) {
+    const list = fakes.lists.list(key);
+    return list.length ? list.records() : undefined;
+  }
   const v = fakes.kv.get(key);
   return v === '' ? undefined : JSON.parse(v as string);
 };
@@ -271,8 +277,8 @@ describe('merging downloaded records', () => {
       ok({ familyInfoList: [{ residentName: '户主' }], doctorTeamInfoList: [{ t: 1 }], tmpHtml: '<p>{{famcontract.name}}</p>', agreementName: '协议', paramsMap: { a: '1' } });
     await run(new Synchroniser(), form({ dataType: ['4'] }));
     expect(toasts()).toEqual(expect.arrayContaining(['随访数据同步完成', '家庭签约数据同步完成']));
-    expect(fakes.kv.get('gxyFollowupList')).toBe('');
-    expect(fakes.kv.get('tnbFollowupList')).toBe('');
+    expect(kvJson('gxyFollowupList')).toBeUndefined();
+    expect(kvJson('tnbFollowupList')).toBeUndefined();
     expect(kvJson('famContractList')).toEqual([
       { certNumId: 'F1', statusName: '未上传' },
       { certNumId: 'F2', statusName: '已上传', reason: '' },
@@ -288,7 +294,7 @@ describe('merging downloaded records', () => {
     fakes.kv.set('profileList', '{broken');
     routes['/app/down/sys/baseInfoData'] = (b) => ok(page(profiles(2), b));
     await run(new Synchroniser(), form({ dataType: ['2'] }));
-    expect(fakes.kv.get('profileList')).toBe('{broken');
+    expect([fakes.kv.get('profileList'), fakes.lists.list('profileList').readable]).toEqual(['{broken', false]);
     expect(toasts()).toEqual(['系统错误!']);
   });
 });
@@ -373,7 +379,7 @@ describe('failures', () => {
     const s = new Synchroniser();
     await run(s, form({ dataType: ['2'] }));
     expect(toasts()).toEqual([message]);
-    expect(fakes.kv.get('profileList')).toBe(before);
+    expect(JSON.stringify(kvJson('profileList'))).toBe(before);
     expect(requests).toHaveLength(2);
     expect(s.busy).toBe(false);
     expect(s.baseInfoDataList.length).toBe(0);
@@ -412,7 +418,7 @@ describe('failures', () => {
     const s = new Synchroniser();
     await run(s, form({ dataType: ['4'] }));
     expect(toasts().sort()).toEqual(['系统错误!', '系统错误!', '随访失败'].sort());
-    for (const k of ['gxyFollowupList', 'tnbFollowupList', 'famContractList', 'familyBacisList']) expect(fakes.kv.get(k)).toBe('');
+    for (const k of ['gxyFollowupList', 'tnbFollowupList', 'famContractList', 'familyBacisList']) expect(kvJson(k)).toBeUndefined();
     expect(SYNC_FLAGS.filter((f) => s.flags[f])).toEqual([]);
   });
 });

@@ -7,8 +7,8 @@ import type { TableModel } from '@/frame/localDatabase';
 import { setDictionaryMap } from '@/options';
 import { examHistoryTable } from '@/frame/examHistory';
 import { passwordMd5 } from './login';
-import { isRecord, readStoredList, type DataRecord } from '@/platform/kvValues';
-import { DownloadedRecords, fieldTrans, isRecordList, mergeKeepLocal } from './merge';
+import { isRecord, type DataRecord } from '@/platform/kvValues';
+import { DownloadedRecords, fieldTrans, isRecordList } from './merge';
 
 export const PAGE_SIZE = 400;
 export const LONG_TIMEOUT = 6000000;
@@ -139,21 +139,24 @@ const hideLoading = () => platform.feedback.hideLoading();
 
 class StoreError extends Error {}
 
-/** Merges downloaded records into the list under `key`; an unreadable stored value is kept, not overwritten. */
-async function mergeIntoKey(key: string, downloaded: DataRecord[]): Promise<void> {
-  await platform.kv.whenLoaded();
-  const stored = readStoredList(platform.kv.get(key));
-  if (!stored) throw new StoreError(`${key}: stored value is not a list`);
-  platform.kv.set(key, JSON.stringify(mergeKeepLocal(stored, downloaded)));
+/** The stored list of `key`, once read; an unreadable one is kept as it is, never written. */
+async function readableList(key: string) {
+  await platform.lists.whenLoaded();
+  const list = platform.lists.list(key);
+  if (!list.readable) throw new StoreError(`${key}: stored value is not a list`);
+  return list;
 }
 
-/** Stores the list under `key` merged with the gathered download; an unreadable stored value is kept. */
-async function storeMerged(key: string, downloaded: DownloadedRecords): Promise<void> {
-  await platform.kv.whenLoaded();
-  const value = platform.kv.get(key);
-  const stored = readStoredList(value);
-  if (!stored) throw new StoreError(`${key}: stored value is not a list`);
-  platform.kv.set(key, downloaded.mergedText(stored, typeof value === 'string' ? value : undefined));
+/** Merges downloaded records into the list under `key`: they go behind the stored ones, the first of each `certNumId` kept. */
+/** The list under `key` replaced by a download (`null` is stored as the empty list, as its text read). */
+async function storeAll(key: string, values: unknown): Promise<void> {
+  await platform.lists.whenLoaded();
+  const list = platform.lists.list(key);
+  await list.replaceAll(Array.isArray(values) ? values : []);
+}
+
+async function storeMerged(key: string, downloaded: Iterable<unknown>): Promise<void> {
+  await (await readableList(key)).mergeKeepLocal(downloaded);
 }
 
 const json = (v: unknown) => JSON.stringify(v);
@@ -281,19 +284,19 @@ export class Synchroniser {
     return this.single('FamContractFlag', ctx, '/app/down/sys/famContractFormData', true, async (data) => {
       if (!isRecordList(data)) throw new Error('contracts are not a list of records');
       markUploaded(data);
-      if (data.length) await mergeIntoKey('famContractList', data);
+      if (data.length) await storeMerged('famContractList', data);
       toast('家庭签约数据同步完成');
     });
   }
 
   queryFamBasicList(ctx: RunContext): Promise<void> {
-    return this.single('FamBasicListFlag', ctx, '/app/down/sys/basicData', true, (data) => {
+    return this.single('FamBasicListFlag', ctx, '/app/down/sys/basicData', true, async (data) => {
       if (!isRecord(data)) throw new Error('basic data is not a record');
       const { familyInfoList, doctorTeamInfoList, tmpHtml, agreementName, paramsMap } = data;
       if (!optionalList(familyInfoList) || !optionalList(doctorTeamInfoList)) throw new Error('basic data holds a list of the wrong shape');
       if (tmpHtml !== undefined && tmpHtml !== null && typeof tmpHtml !== 'string') throw new Error('agreement template is not text');
+      if (familyInfoList !== undefined) await storeAll('familyBacisList', familyInfoList);
       const writes: [string, unknown][] = [
-        ['familyBacisList', familyInfoList],
         ['doctorTeamInfoList', doctorTeamInfoList],
         ['agreementHtml', tmpHtml],
         ['agreementName', agreementName],
@@ -318,7 +321,7 @@ export class Synchroniser {
         if (profilePageIsLast(page.length)) break;
         this.baseCurrent++;
       }
-      if (this.baseInfoDataList.length) await storeMerged('profileList', this.baseInfoDataList);
+      if (this.baseInfoDataList.length) await storeMerged('profileList', this.baseInfoDataList.take());
       hideLoading();
       toast('个人档案数据同步完成');
     });
@@ -393,7 +396,7 @@ export class Synchroniser {
         ['tnbFollowupList', this.diabatesFollowUpList],
       ];
       toast('随访数据同步完成');
-      for (const [key, records] of lists) if (records.length) await storeMerged(key, records);
+      for (const [key, records] of lists) if (records.length) await storeMerged(key, records.take());
     });
     return run.finally(() => {
       this.hyptensFollowUpList.clear();

@@ -1,5 +1,6 @@
 // The server-address form: which server, and its base address as typed.
 import { platform } from '@/platform';
+import { pageToast as toast, UPDATED } from '@/frame/messages';
 
 /** 0 the central server, 1 the terminal server */
 export type ServerType = 0 | 1;
@@ -30,10 +31,6 @@ export function fillAddress(form: AddressForm): void {
   form.posturl = storedAddress(form.tongbType);
 }
 
-function toast(title: string): void {
-  platform.feedback.toast({ title, icon: 'none', mask: true, duration: 1500 });
-}
-
 /** "确定": stores the address as typed; false (dialog stays open) when it is empty. */
 export function saveAddress(form: AddressForm): boolean {
   if (form.posturl === '') {
@@ -41,6 +38,6 @@ export function saveAddress(form: AddressForm): boolean {
     return false;
   }
   platform.kv.set(addressKey(form.tongbType), form.posturl);
-  toast('修改成功');
+  toast(UPDATED);
   return true;
 }

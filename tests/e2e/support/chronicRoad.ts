@@ -1,7 +1,8 @@
 // What the chronic-disease roads share: screens by route, form rows by label, the
 // stored lists, the sub-menu of the top bar and shots of long forms.
 import type { Locator } from 'playwright-core';
-import { settledShot, toastTitles, type AppHarness } from '../harness';
+import { settledShot, storedList, toastTitles, type AppHarness } from '../harness';
+import { LIST_ROW } from './listPage';
 
 export function chronicRoad(app: () => AppHarness) {
   const page = () => app().page;
@@ -9,8 +10,8 @@ export function chronicRoad(app: () => AppHarness) {
   const item = (form: () => Locator, label: string) =>
     form().locator('.el-form-item').filter({ has: page().locator(`.el-form-item__label:text-is("${label}")`) });
   const toasts = () => toastTitles(page());
-  const kvList = (key: string): Promise<any[]> => page().evaluate((k) => JSON.parse((window as any).__quellmar.kv.get(k) || '[]'), key);
-  const rows = (list: () => Locator) => list().locator('.list-table__row');
+  const kvList = (key: string): Promise<any[]> => storedList(page(), key);
+  const rows = (list: () => Locator) => list().locator(LIST_ROW);
   // once the check marks have finished their transition
   const shot = (name: string) => settledShot(app(), name);
   /** the lower part of a long form: its medication table in view */
