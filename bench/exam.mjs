@@ -20,8 +20,8 @@ const median = (xs) => {
 async function logIn(page, users) {
   await page.evaluate((u) => window.__quellmar.kv.set('userInfoList', u), JSON.stringify(users));
   const login = page.locator('[data-route="pages/login/login"]');
-  await login.locator('.login-form .el-form-item', { hasText: '用户名' }).locator('input').fill('demo');
-  await login.locator('.login-form .el-form-item', { hasText: '密码' }).locator('input').fill('demo123');
+  await login.locator('.login-form .login-field', { hasText: '用户名' }).locator('input').fill('demo');
+  await login.locator('.login-form .login-field', { hasText: '密码' }).locator('input').fill('demo123');
   await login.locator('.login-button').click();
   await page.locator('[data-route="pages/index/index"]').waitFor({ state: 'visible' });
 }

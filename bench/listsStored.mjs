@@ -10,10 +10,12 @@
 //     of the same body;
 //   - a form's save (resident record, follow-up) against one record written and flushed;
 //   - the JS heap after opening the resident list against the stored JSON's byte length.
+// A tap's figure runs from the tap landing in the page (`tapTimed`), so a mask still up
+// from the step before or a dialog still appearing is not counted as the app's answer.
 //
 //   npm run bench lists
 import { heapSampler } from './lib/heap.mjs';
-import { logIn, pageIs, runWhenMain, tickPages, timed } from './lib/lists.mjs';
+import { logIn, pageIs, runWhenMain, tapTimed, tickPages } from './lib/lists.mjs';
 
 export const name = 'stored lists kept as records: 50,000 profiles, 20,000 follow-ups';
 
@@ -131,21 +133,25 @@ async function round(page, server, sampler, cdp, rate) {
   await home.click();
   await page.locator(RECORDS).waitFor({ state: 'visible' });
   await totalIs(page, RECORDS, PROFILES);
-  const emptyOpen = await timed(async () => {
-    await page.locator(`${RECORDS} .fix-window .tw-entry`, { hasText: /^高血压专档$/ }).click();
-    await page.locator(`${CARDS} .list-table__empty-text`).waitFor();
-  });
+  const emptyOpen = await tapTimed(
+    page,
+    () => page.locator(`${RECORDS} .fix-window .tw-entry`, { hasText: /^高血压专档$/ }).click(),
+    () => page.locator(`${CARDS} .list-table__empty-text`).waitFor(),
+  );
   out.emptyOpen = emptyOpen.ms;
   await toHome(CARDS);
 
   // the resident record list
   await sampler.settled();
   out.openRecords = (
-    await timed(async () => {
-      await home.click();
-      await rowsDrawn(page, RECORDS, 100);
-      await totalIs(page, RECORDS, PROFILES);
-    })
+    await tapTimed(
+      page,
+      () => home.click(),
+      async () => {
+        await rowsDrawn(page, RECORDS, 100);
+        await totalIs(page, RECORDS, PROFILES);
+      },
+    )
   ).ms;
   out.heap = await sampler.settled();
   const surname = await page.evaluate(() => String(window.__quellmar.lists.list('profileList').records()[0].residentName).slice(0, 1));
@@ -178,20 +184,24 @@ async function round(page, server, sampler, cdp, rate) {
   const name = page.locator(`${RECORDS} .record-list__filter`, { hasText: '姓名' }).locator('input');
   await name.fill(surname);
   out.search = (
-    await timed(async () => {
-      await page.locator(`${RECORDS} .storage-list__search`).click();
-      await totalIs(page, RECORDS, floorFilter.n);
-    })
+    await tapTimed(
+      page,
+      () => page.locator(`${RECORDS} .storage-list__search`).click(),
+      () => totalIs(page, RECORDS, floorFilter.n),
+    )
   ).ms;
   await name.fill('');
   await page.locator(`${RECORDS} .storage-list__search`).click();
   await totalIs(page, RECORDS, PROFILES);
   out.pageChange = (
-    await timed(async () => {
-      await page.locator(`${RECORDS} .btn-next`).click();
-      await pageIs(page, RECORDS, 2);
-      await rowsDrawn(page, RECORDS, 100);
-    })
+    await tapTimed(
+      page,
+      () => page.locator(`${RECORDS} .btn-next`).click(),
+      async () => {
+        await pageIs(page, RECORDS, 2);
+        await rowsDrawn(page, RECORDS, 100);
+      },
+    )
   ).ms;
   await page.locator(`${RECORDS} .btn-prev`).click();
   await pageIs(page, RECORDS, 1);
@@ -202,23 +212,25 @@ async function round(page, server, sampler, cdp, rate) {
     await page.locator(`${RECORDS} .storage-list__tick-all`).click();
   }
   await clearLog(page);
-  const upload = await timed(async () => {
-    await page.locator(`${RECORDS} .storage-list__upload`).click();
-    await toastLogged(page);
-    await pageIs(page, RECORDS, 1);
-  });
+  const upload = await tapTimed(
+    page,
+    () => page.locator(`${RECORDS} .storage-list__upload`).click(),
+    async () => {
+      await toastLogged(page);
+      await pageIs(page, RECORDS, 1);
+    },
+  );
   out.uploadRecords = upload.ms - (await barePost(page, server, '/vardon-sys/upload/checklst/uploadBaseInfo'));
 
   // a form's save: "编辑" of the first row, "保存" to its toast (back on the list)
   await page.locator(`${RECORDS} .list-table__row`).first().getByRole('button', { name: '编辑' }).click();
   await page.locator(RECORD_FORM).waitFor({ state: 'visible' });
   await clearLog(page);
-  out.saveRecord = (
-    await timed(async () => {
-      await page.locator(RECORD_FORM).getByRole('button', { name: '保存' }).click();
-      await toastLogged(page);
-    })
-  ).ms;
+  out.saveRecord = await tapTimed(
+    page,
+    () => page.locator(RECORD_FORM).getByRole('button', { name: '保存' }).click(),
+    () => toastLogged(page),
+  );
   await page.locator(RECORDS).waitFor({ state: 'visible' });
   out.floorSave = await page.evaluate(async () => {
     const list = window.__quellmar.lists.list('tnbMindList');
@@ -230,20 +242,25 @@ async function round(page, server, sampler, cdp, rate) {
   });
 
   // the hypertension follow-up list
-  out.openFollow = (
-    await timed(async () => {
-      await page.locator(`${RECORDS} .fix-window .tw-entry`, { hasText: /^高血压随访$/ }).click();
+  // the tap lands once the save's toast (shown with a mask for 1.5 s) has gone
+  out.openFollow = await tapTimed(
+    page,
+    () => page.locator(`${RECORDS} .fix-window .tw-entry`, { hasText: /^高血压随访$/ }).click(),
+    async () => {
       await rowsDrawn(page, FOLLOW, 200);
       await totalIs(page, FOLLOW, FOLLOW_UPS);
-    })
-  ).ms;
+    },
+  );
   await tickPages(page, FOLLOW, BATCH / 200);
   await clearLog(page);
-  const followUpload = await timed(async () => {
-    await page.locator(`${FOLLOW} .storage-list__upload`).click();
-    await toastLogged(page);
-    await pageIs(page, FOLLOW, 1);
-  });
+  const followUpload = await tapTimed(
+    page,
+    () => page.locator(`${FOLLOW} .storage-list__upload`).click(),
+    async () => {
+      await toastLogged(page);
+      await pageIs(page, FOLLOW, 1);
+    },
+  );
   out.uploadFollow = followUpload.ms - (await barePost(page, server, '/vardon-sys/upload/follow/appUploadHyptensFollowUp'));
   await page.locator(`${FOLLOW} .list-table__row`).first().getByRole('button', { name: '编辑' }).click();
   await page.locator(FOLLOW_FORM).waitFor({ state: 'visible' });
@@ -251,12 +268,12 @@ async function round(page, server, sampler, cdp, rate) {
   const no = page.locator('.follow-question').getByRole('button', { name: '否' });
   await no.waitFor({ state: 'visible' });
   await clearLog(page);
-  out.saveFollow = (
-    await timed(async () => {
-      await no.click();
-      await toastLogged(page);
-    })
-  ).ms;
+  // the tap lands once the question has finished appearing
+  out.saveFollow = await tapTimed(
+    page,
+    () => no.click(),
+    () => toastLogged(page),
+  );
   await page.locator(FOLLOW).waitFor({ state: 'visible' });
   await toHome(FOLLOW);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -300,11 +317,11 @@ export async function run({ page, standIn: server }) {
       lines.push(
         `[${tag}] login-time sync (profiles + follow-ups, dialog to all stored): ${s.app.ms} ms, heap +${mb(growth(s.app))}; floor (fetch + JSON.parse of the same pages) ${s.floor.ms} ms, +${mb(growth(s.floor))}: time ${timeRatio.toFixed(2)}x (goal ${GOALS.syncTime}x, ${verdict(timeRatio, GOALS.syncTime)}), heap ${heapRatio.toFixed(2)}x (goal ${GOALS.syncHeap}x, ${verdict(heapRatio, GOALS.syncHeap)})`,
         `[${tag}] resident list open (tap to 100 rows and the total): ${r.openRecords} ms (goal ${GOALS.open}, ${verdict(r.openRecords, GOALS.open)}); floor: an empty list of the family ${r.emptyOpen} ms; the list's own share (records read, page 1 made) ${r.share.open.toFixed(0)} ms, the rest is the table's render`,
-        `[${tag}] follow-up list open (tap to 200 rows and the total): ${r.openFollow} ms (goal ${GOALS.open}, ${verdict(r.openFollow, GOALS.open)}); floor ${r.emptyOpen} ms`,
+        `[${tag}] follow-up list open (tap to 200 rows and the total): ${r.openFollow.ms} ms (goal ${GOALS.open}, ${verdict(r.openFollow.ms, GOALS.open)}); floor ${r.emptyOpen} ms; ${r.openFollow.wall} ms from Playwright's click, which waits out the mask of the save's toast before`,
         `[${tag}] 查询 by name (to the new total): ${r.search} ms (goal ${GOALS.search}, ${verdict(r.search, GOALS.search)}); floor: one filter pass ${r.floorFilter.toFixed(0)} ms; the list's own share ${r.share.search.toFixed(0)} ms`,
         `[${tag}] page change (to 100 rows drawn): ${r.pageChange} ms (goal ${GOALS.page}, ${verdict(r.pageChange, GOALS.page)}); floor: an empty list's opening ${r.emptyOpen} ms; the list's own share ${r.share.page.toFixed(0)} ms, the rest is the table's render of 100 rows`,
         `[${tag}] upload of ${BATCH} records, reply to toast and rows: resident list ${r.uploadRecords.toFixed(0)} ms (goal ${GOALS.upload}, ${verdict(r.uploadRecords, GOALS.upload)}), follow-up list ${r.uploadFollow.toFixed(0)} ms (${verdict(r.uploadFollow, GOALS.upload)}); "批量上传" to toast less a bare POST of the same body; it holds the render of page 1 (about a page change)`,
-        `[${tag}] form save, tap to toast: resident record ${r.saveRecord} ms (goal ${GOALS.save}, ${verdict(r.saveRecord, GOALS.save)}), follow-up ("否") ${r.saveFollow} ms (${verdict(r.saveFollow, GOALS.save)}); floor: one record written and flushed ${r.floorSave.toFixed(0)} ms; the toast follows the list's opening (the form returns to its list first)`,
+        `[${tag}] form save, tap to toast: resident record ${r.saveRecord.ms} ms (goal ${GOALS.save}, ${verdict(r.saveRecord.ms, GOALS.save)}), follow-up ("否") ${r.saveFollow.ms} ms (${verdict(r.saveFollow.ms, GOALS.save)}); floor: one record written and flushed ${r.floorSave.toFixed(0)} ms; the toast follows the list's opening (the form returns to its list first); ${r.saveRecord.wall} / ${r.saveFollow.wall} ms from Playwright's click`,
         `[${tag}] JS heap after opening the resident list: ${mb(r.heap)} = ${heapOpen.toFixed(2)}x the JSON byte length (goal ${GOALS.heap}x, ${verdict(heapOpen, GOALS.heap)})`,
       );
     }

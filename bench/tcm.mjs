@@ -12,8 +12,8 @@ export async function run({ page, standIn }) {
   // log in: the user list as the synchronisation leaves it, then the form
   await page.evaluate((u) => window.__quellmar.kv.set('userInfoList', u), JSON.stringify(standIn.state.sample.users));
   const login = page.locator('[data-route="pages/login/login"]');
-  await login.locator('.el-form-item', { hasText: '用户名' }).locator('input').fill('demo');
-  await login.locator('.el-form-item', { hasText: '密码' }).locator('input').fill('demo123');
+  await login.locator('.login-field', { hasText: '用户名' }).locator('input').fill('demo');
+  await login.locator('.login-field', { hasText: '密码' }).locator('input').fill('demo123');
   await login.locator('.login-button').click();
   await page.locator('[data-route="pages/index/index"]').waitFor({ state: 'visible' });
 

@@ -5,7 +5,7 @@ import 'element-plus/theme-chalk/base.css';
 import './style.css';
 import App from './App.vue';
 import { installPlatform, platform } from './platform';
-import { deferredSqlite } from './platform/sqlite';
+import { deferredSqlite, openWorkerSqlite } from './platform/sqlite';
 import { createStoredLists, type ListBackend } from './platform/lists';
 import { createOpfsFiles } from './platform/files';
 import { createFetchHttp } from './platform/http';
@@ -39,7 +39,6 @@ function bootError(text: string) {
 
 /** What the start asked for before the application's code had loaded. */
 export interface Started {
-  opening: Promise<SqliteDriver>;
   stores: Promise<[void, KvStore & { loadLarge(): Promise<void> }, ListBackend]>;
   /** tells of a failed write of the stores */
   writeFailed(key: string, err: unknown): void;
@@ -47,7 +46,12 @@ export interface Started {
   setWriteErrorFeedback(fb: Feedback): void;
 }
 
-export async function boot({ opening, stores, writeFailed, setWriteErrorFeedback }: Started): Promise<void> {
+export async function boot({ stores, writeFailed, setWriteErrorFeedback }: Started): Promise<void> {
+  // The database worker starts once the login page is drawn: its script and engine
+  // would otherwise load and compile beside the first screen. The login page does
+  // not use it, and the pages that do wait for it through the driver.
+  let startDatabase!: () => void;
+  const opening: Promise<SqliteDriver> = new Promise<void>((go) => (startDatabase = go)).then(openWorkerSqlite);
   const sqlite = deferredSqlite(opening);
   const feedback = createFeedback();
   setWriteErrorFeedback(feedback);
@@ -134,6 +138,7 @@ export async function boot({ opening, stores, writeFailed, setWriteErrorFeedback
   // once the first screen is up: the large stored lists, what the pages behind the
   // login share, and the examination table, so the examination list works when it is opened first
   setTimeout(() => {
+    startDatabase();
     void kv.loadLarge().then(() => lists.load());
     import('./exam/record').then(
       (m) => m.declarePushDatas(),

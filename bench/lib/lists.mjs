@@ -37,8 +37,8 @@ export async function openFollowUps(page) {
 /** The login form, filled as the demo user and sent (the user list is already stored). */
 export async function logIn(page) {
   const login = page.locator('[data-route="pages/login/login"] .login-form');
-  await login.locator('.el-form-item', { hasText: '用户名' }).locator('input').fill('demo');
-  await login.locator('.el-form-item', { hasText: '密码' }).locator('input').fill('demo123');
+  await login.locator('.login-field', { hasText: '用户名' }).locator('input').fill('demo');
+  await login.locator('.login-field', { hasText: '密码' }).locator('input').fill('demo123');
   await page.locator('.login-button').click();
 }
 
@@ -67,4 +67,23 @@ export function runWhenMain(moduleUrl, benchName) {
     const r = spawnSync(process.execPath, ['scripts/bench.mjs', benchName], { stdio: 'inherit' });
     process.exit(r.status ?? 1);
   }
+}
+
+/**
+ * `tap` (a Playwright click), then `done`: the time from the tap landing in the page (its
+ * pointerdown) to `done` holding, on the page's clock, beside the wall time of both. The
+ * wall time also holds Playwright's waits before the tap can land (a dialog still
+ * animating in, the mask of the toast before), which are no part of the app's answer.
+ */
+export async function tapTimed(page, tap, done) {
+  await page.evaluate(() => {
+    window.__benchTap = null;
+    document.addEventListener('pointerdown', () => (window.__benchTap ??= performance.now()), { capture: true, once: true });
+  });
+  const wall = await timed(async () => {
+    await tap();
+    await done();
+  });
+  const ms = await page.evaluate(() => performance.now() - window.__benchTap);
+  return { ms: Math.round(ms), wall: wall.ms };
 }

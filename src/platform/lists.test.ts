@@ -71,6 +71,26 @@ describe('order and fields after each write, in memory and after a reload', () =
     expect(tags((await reloaded(backend, 'profileList')).list.records())).toEqual(expected);
   });
 
+  it('lookups read after each write as from a list read afresh (the index is kept through saves and results)', async () => {
+    const backend = await seeded('profileList', [r('1', 'a'), r('2', 'a'), r('1', 'b'), r(null, 'a'), r('3', 'a')]);
+    const { list } = await reloaded(backend, 'profileList');
+    const lookups = (l: StoredList) => ['1', '2', '3', '4', '\u0000', 'null'].map((k) => [k, l.has(k), tags(l.findAll(k)), l.find(k)?.tag]);
+    const writes: ((l: StoredList) => Promise<void>)[] = [
+      (l) => l.putLast(r('1', 's')),
+      (l) => l.putLast(r('4', 's')),
+      (l) => l.commit({ set: [[l.find('2'), r('2', 'x')]], remove: [l.find('3')] }),
+      // a result that changes the ID number
+      (l) => l.commit({ set: [[l.find('4'), r('3', 'y')]] }),
+      (l) => l.commit({ remove: [l.find('1')] }),
+      (l) => l.putLast(r(null, 's')),
+    ];
+    for (const write of writes) {
+      lookups(list);
+      await write(list);
+      expect(lookups(list)).toEqual(lookups((await reloaded(backend, 'profileList')).list));
+    }
+  });
+
   it('find, findAll and has go by certNumId as text', async () => {
     const { list } = await reloaded(await seeded('profileList', [r('1', 'a'), { certNumId: 2, tag: 'b' }, r('1', 'c'), 'not a record']), 'profileList');
     expect([list.find('1')?.tag, list.find('2')?.tag, list.findAll('1').map((x) => x.tag), list.has('9'), list.length]).toEqual(['a', 'b', ['a', 'c'], false, 4]);

@@ -98,6 +98,9 @@ export class StoredList {
   private last: Promise<void> = Promise.resolve();
   /** the slots of each group, in stored order */
   private byKey: Map<string, Slot[]> | null = null;
+  /** `records()` and `objects()` as last read, until the next write */
+  private values: unknown[] | null = null;
+  private objectValues: DataRecord[] | null = null;
 
   constructor(
     readonly key: string,
@@ -119,13 +122,20 @@ export class StoredList {
     entries.sort((a, b) => a.s - b.s);
     this.slots = entries.map((e) => ({ s: e.s, g: e.g, v: e.v, ready: e.g >= this.meta.passGen }));
     this.unreadable = false;
-    this.byKey = null;
+    this.changed();
   }
   /** @internal */
   setUnreadable(): void {
     this.slots = [];
     this.unreadable = true;
+    this.changed();
+  }
+
+  /** What was read of the elements is read again. */
+  private changed(): void {
     this.byKey = null;
+    this.values = null;
+    this.objectValues = null;
   }
 
   private ready(slot: Slot): unknown {
@@ -136,14 +146,17 @@ export class StoredList {
     return slot.v;
   }
 
-  /** Every element in stored order. The values are the list's own: read them, never change them. */
+  /**
+   * Every element in stored order. The array and the values are the list's own, shared
+   * by every reader until the next write: read them, never change them.
+   */
   records(): unknown[] {
-    return this.slots.map((s) => this.ready(s));
+    return (this.values ??= this.slots.map((s) => this.ready(s)));
   }
 
-  /** The record records of the list (elements that are objects), in stored order. */
+  /** The record records of the list (elements that are objects), in stored order; shared as `records()` is. */
   objects(): DataRecord[] {
-    return this.records().filter(isRecord);
+    return (this.objectValues ??= this.records().filter(isRecord));
   }
 
   private index(): Map<string, Slot[]> {
@@ -184,9 +197,11 @@ export class StoredList {
     if (this.unreadable) throw new UnreadableListError(this.key);
   }
 
-  private persist(w: Omit<ListWrite, 'meta'>): Promise<void> {
+  /** `index`: the index by `certNumId` as the write leaves it, where the write kept it up to date */
+  private persist(w: Omit<ListWrite, 'meta'>, index: Map<string, Slot[]> | null = null): Promise<void> {
     const meta = { ...this.meta };
-    this.byKey = null;
+    this.changed();
+    this.byKey = index;
     if (!this.backend) return this.last;
     const done = this.backend.write(this.key, { ...w, meta }).catch((e) => this.onWriteError(this.key, e));
     this.last = this.last.then(() => done);
@@ -238,10 +253,16 @@ export class StoredList {
     this.meta.gen++;
     const k = certKeyOf(record);
     const del: number[] = [];
-    this.slots = this.slots.filter((s) => (certKeyOf(s.v) === k ? (del.push(s.s), false) : true));
+    const index = this.byKey;
+    if (!index) this.slots = this.slots.filter((s) => (certKeyOf(s.v) === k ? (del.push(s.s), false) : true));
+    else if (index.has(k)) {
+      const group = new Set(index.get(k));
+      this.slots = this.slots.filter((s) => (group.has(s) ? (del.push(s.s), false) : true));
+    }
     const s = this.slot(record);
     this.slots.push(s);
-    return this.persist({ put: [{ s: s.s, g: s.g, v: record }], del });
+    index?.set(k, [s]);
+    return this.persist({ put: [{ s: s.s, g: s.g, v: record }], del }, index);
   }
 
   /**
@@ -260,13 +281,18 @@ export class StoredList {
     const put: StoredEntry[] = [];
     const del: number[] = [];
     const kept: Slot[] = [];
+    let index = this.byKey;
+    const removed: Slot[] = [];
     for (const s of this.slots) {
       if (gone.has(s.v)) {
         del.push(s.s);
+        removed.push(s);
         continue;
       }
       if (next.has(s.v)) {
-        s.v = next.get(s.v);
+        const v = next.get(s.v);
+        if (index && certKeyOf(v) !== certKeyOf(s.v)) index = null;
+        s.v = v;
         s.g = this.meta.gen;
         s.ready = true;
         put.push({ s: s.s, g: s.g, v: s.v });
@@ -277,7 +303,13 @@ export class StoredList {
       kept.push(s);
     }
     this.slots = kept;
-    return this.persist({ put, del });
+    for (const s of index ? removed : []) {
+      const k = certKeyOf(s.v);
+      const group = index!.get(k)!.filter((g) => g !== s);
+      if (group.length) index!.set(k, group);
+      else index!.delete(k);
+    }
+    return this.persist({ put, del }, index);
   }
 }
 

@@ -107,8 +107,8 @@ export async function submitLogin(app: AppHarness, account: string, password: st
   }
   // the dialog's form stays in the page once opened and has its own "用户名"
   const form = login.locator('.login-form');
-  await form.locator('.el-form-item', { hasText: '用户名' }).locator('input').fill(account);
-  await form.locator('.el-form-item', { hasText: '密码' }).locator('input').fill(password);
+  await form.locator('.login-field', { hasText: '用户名' }).locator('input').fill(account);
+  await form.locator('.login-field', { hasText: '密码' }).locator('input').fill(password);
   await login.locator('.login-button').click();
   await page.locator('[data-route="pages/index/index"]').waitFor({ state: 'visible' });
 }

@@ -22,7 +22,7 @@ describe('login, synchronisation and update in Chromium', () => {
   const login = () => page.locator('[data-route="pages/login/login"]');
   const loginForm = () => login().locator('.login-form');
   const dialog = () => page.locator('.sync-dialog');
-  const field = (scope: ReturnType<Page['locator']>, label: string) => scope.locator('.el-form-item').filter({ hasText: label }).locator('input');
+  const field = (scope: ReturnType<Page['locator']>, label: string) => scope.locator('.el-form-item, .login-field').filter({ hasText: label }).locator('input');
   const toasts = () => toastTitles(page);
   const clearLog = () => inApp(page, (q) => void q.feedback.log.splice(0));
   const kv = (key: string): Promise<any> => page.evaluate((k) => (window as any).__quellmar.kv.get(k), key);
