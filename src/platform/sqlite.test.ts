@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemorySqlite } from './sqlite.memory';
 import { DatabaseUnavailableError, deferredSqlite } from './sqlite';
+import type { SqliteDriver } from './types';
 
 describe('statement batches', () => {
   it('run in order in one transaction; a failing statement is skipped alone, a statement met again runs again', async () => {
@@ -40,6 +41,21 @@ describe('a driver used before the database is open', () => {
     open(await createMemorySqlite());
     await Promise.all(runs);
     expect(done).toEqual(['create', 'batch', 'select 1']);
+  });
+
+  it('once open, hands a statement to the database in the same turn, but never ahead of one still waiting', async () => {
+    const sent: string[] = [];
+    const driver: SqliteDriver = { storage: 'opfs', exec: async (sql) => (sent.push(sql), []), batch: async () => [], exportBytes: async () => new Uint8Array() };
+    let open!: (d: SqliteDriver) => void;
+    const db = deferredSqlite(new Promise((r) => (open = r)));
+    void db.exec('a');
+    open(driver);
+    void db.exec('b');
+    expect(sent).toEqual([]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([sent, db.storage]).toEqual([['a', 'b'], 'opfs']);
+    void db.exec('c');
+    expect(sent).toEqual(['a', 'b', 'c']);
   });
 
   it('rejects every statement with the reason it could not open', async () => {

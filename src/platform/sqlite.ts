@@ -82,17 +82,36 @@ export async function openWorkerSqlite(): Promise<SqliteDriver> {
 /**
  * A driver usable at once over one still opening: statements wait for it and go
  * to the worker in the order they were given; if it cannot open, they reject
- * with its error.
+ * with its error. Once it is open and nothing waits, a statement goes at once,
+ * ahead of whatever the page does next while the worker runs it.
  */
 export function deferredSqlite(opening: Promise<SqliteDriver>): SqliteDriver {
   let storage = '';
-  opening.then((d) => (storage = d.storage)).catch(() => undefined);
+  let open: SqliteDriver | null = null;
+  let waiting = 0;
+  opening
+    .then((d) => {
+      storage = d.storage;
+      open = d;
+    })
+    .catch(() => undefined);
+  const call = <T>(run: (d: SqliteDriver) => Promise<T>): Promise<T> => {
+    if (open && !waiting) return run(open);
+    waiting++;
+    return opening.then(
+      (d) => (waiting--, run(d)),
+      (e) => {
+        waiting--;
+        throw e;
+      },
+    );
+  };
   return {
     get storage() {
       return storage;
     },
-    exec: (sql, bind) => opening.then((d) => d.exec(sql, bind)),
-    batch: (statements) => opening.then((d) => d.batch(statements)),
-    exportBytes: () => opening.then((d) => d.exportBytes()),
+    exec: (sql, bind) => call((d) => d.exec(sql, bind)),
+    batch: (statements) => call((d) => d.batch(statements)),
+    exportBytes: () => call((d) => d.exportBytes()),
   };
 }

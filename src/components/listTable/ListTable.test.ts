@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { h } from 'vue';
+import { h, reactive } from 'vue';
 import { installFakes } from '@/platform/fakes';
 import { platform } from '@/platform';
 import { PAGE_KEY } from '@/frame/navigator';
@@ -66,6 +66,27 @@ describe('the shared list table', () => {
     expect(w.find('.el-table-v2__right').exists()).toBe(false);
     await w.setProps({ columns: [{ label: '名', field: 'n', minWidth: 1200 }] });
     expect(w.findAll('.el-table-v2__right .act').map((b) => b.text())).toEqual(['编辑A', '编辑B', '编辑C']);
+  });
+
+  it('draws each new page, as long or shorter, and a tick changed in place, in the main rows and the fixed column', async () => {
+    const actions = ({ row }: { row: Row }) => [h('button', { class: 'act' }, `编辑${row.n}`)];
+    const columns = [
+      { label: '名', field: 'n', minWidth: 1200 },
+      { label: '序', text: (r: Row, i: number) => `${i + 1}${r.n}` },
+    ];
+    const tick: ListTick<Row> = { look: 'box', all: false, checked: (r) => r.on };
+    const list = (names: string) => reactive([...names].map((n) => ({ n, on: false, can: true })));
+    const shown = () => [rows(w!).map((r) => r.findAll('.list-table__cell').map((c) => c.text() || c.find('.tick-box').attributes('aria-checked'))), w!.findAll('.el-table-v2__right .act').map((b) => b.text())];
+    w = mount(ListTable<Row>, { props: { rows: list('ABC'), columns, emptyText: '无', tick, actionsWidth: 200 }, slots: { actions }, attachTo: document.body });
+    await flushPromises();
+    expect(shown()).toEqual([[['false', 'A', '1A'], ['false', 'B', '2B'], ['false', 'C', '3C']], ['编辑A', '编辑B', '编辑C']]);
+    const next = list('XYZ');
+    await w.setProps({ rows: next });
+    next[1].on = true;
+    await flushPromises();
+    expect(shown()).toEqual([[['false', 'X', '1X'], ['true', 'Y', '2Y'], ['false', 'Z', '3Z']], ['编辑X', '编辑Y', '编辑Z']]);
+    await w.setProps({ rows: list('P') });
+    expect(shown()).toEqual([[['false', 'P', '1P']], ['编辑P']]);
   });
 });
 
