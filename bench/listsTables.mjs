@@ -101,7 +101,7 @@ function plainTable(page, cells) {
 const readTime = (page, key, name, size, offset) =>
   page.evaluate(
     ([key, name, size, offset]) => {
-      const records = (window.__benchRecords ??= {})[key] ??= JSON.parse(window.__quellmar.kv.get(key));
+      const records = window.__quellmar.lists.list(key).records();
       const t0 = performance.now();
       const hits = records.filter((r) => String(r.residentName ?? '').includes(name));
       hits.slice(offset, offset + size).map((r) => ({ ...r }));
@@ -125,12 +125,12 @@ const examSql = (page, name, offset) =>
     { name, offset },
   );
 
-async function storeText(page, server, key, text) {
+/** Puts `text` (a JSON array) into the stored list `key`, fetched by the page so no huge argument crosses the driver. */
+async function storeList(page, server, key, text) {
   server.addRoute('static', 'GET', `/bench-${key}.json`, () => text);
   await page.evaluate(async (key) => {
     const q = window.__quellmar;
-    q.kv.set(key, await (await fetch(`/bench-${key}.json`)).text());
-    await q.kv.flush();
+    await q.lists.list(key).replaceAll(await (await fetch(`/bench-${key}.json`)).json());
   }, key);
 }
 
@@ -144,9 +144,9 @@ export async function run({ page, standIn: server }) {
   const follow = followUps();
   const profiles = server.state.sample.page('profiles', 1, PROFILES).map((p) => ({ ...p, uploadStatus: '2', statusName: '未上传', reason: '' }));
   const cardList = cards();
-  await storeText(page, server, 'gxyFollowupList', JSON.stringify(follow));
-  await storeText(page, server, 'profileList', JSON.stringify(profiles));
-  await storeText(page, server, 'gxyMindList', JSON.stringify(cardList));
+  await storeList(page, server, 'gxyFollowupList', JSON.stringify(follow));
+  await storeList(page, server, 'profileList', JSON.stringify(profiles));
+  await storeList(page, server, 'gxyMindList', JSON.stringify(cardList));
   const lines = [`stored ${filled.rows} examinations, ${follow.length} hypertension follow-ups, ${profiles.length} resident records, ${cardList.length} record cards`];
 
   // the stored lists: two name filters that give different first rows, and pages 1 and 2 unfiltered
