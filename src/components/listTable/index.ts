@@ -1,6 +1,5 @@
 // The table shared by every record list.
 export * from './columns';
 export { default as ListTable } from './ListTable.vue';
-export { default as TickBox } from './TickBox.vue';
 export { localTicks } from './localTicks';
 export { RowButton } from './RowButton';

@@ -4,7 +4,6 @@ export * from './listRows';
 export * from './settings';
 export * from './useSqlList';
 export { default as SqlListPage } from './SqlListPage.vue';
-export { TickBox } from '@/components/listTable';
 
 import type { ListColumn } from './settings';
 
