@@ -1,5 +1,6 @@
 // Rules of the combo boxes: which candidates the list offers, what a tap on a line picks,
 // and what each variant writes into its bound value and reports to its screen.
+import { text } from '@/frame/text';
 
 /** A choice of a list page's filter: the box shows and binds `title`; `id` stays with the caller. */
 export interface ComboCandidate {
@@ -63,10 +64,6 @@ export const completeStatusList = Object.freeze({
     { title: '缺陷', id: '2' },
   ]),
 });
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
 
 // The field each variant shows on a list line; the same text goes into the bound value on a pick.
 export const titleOf = (c: ComboCandidate): string => text(c?.title);

@@ -7,6 +7,7 @@ import { getTodayDate } from '@/components/dates';
 import type { CompressFailure, CompressOptions, CompressResult } from '../compress';
 import { isCompressFailure } from '../compress';
 import { NO_RESIDENT, SAVED, UPDATED } from '@/frame/messages';
+import { text } from '@/frame/text';
 
 export interface EcgForm {
   barcodeNum: string;
@@ -146,15 +147,13 @@ export interface EcgEdit {
   electrocardiogramDec: string;
 }
 
-const cell = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 /** The dialog's texts of a stored record (empty without one); a NULL result code stays null. */
 export function ecgEditOf(rec: Record<string, unknown> | null): EcgEdit {
   const code = rec?.electrocardiogramResult;
   return {
-    autoDescr: cell(rec?.autoDescr),
-    electrocardiogramResult: rec && (code === null || code === undefined) ? null : cell(code),
-    electrocardiogramDec: cell(rec?.electrocardiogramDec),
+    autoDescr: text(rec?.autoDescr),
+    electrocardiogramResult: rec && (code === null || code === undefined) ? null : text(code),
+    electrocardiogramDec: text(rec?.electrocardiogramDec),
   };
 }
 

@@ -1,4 +1,5 @@
 // The columns of a record list and how they share the table's width.
+import { text } from '@/frame/text';
 
 /** One column of a list: a row field or a text made from the row. */
 export interface ListColumn<R = any> {
@@ -33,8 +34,7 @@ export const DEFAULT_MIN_WIDTH = 80;
 /** What a cell of `column` shows for `row`: the text, or the field ("" for none). */
 export function cellText<R>(column: ListColumn<R>, row: R, index: number): string {
   if (column.text) return column.text(row, index);
-  const v = column.field === undefined ? undefined : (row as Record<string, unknown>)[column.field];
-  return v === undefined || v === null ? '' : String(v);
+  return column.field === undefined ? '' : text((row as Record<string, unknown>)[column.field]);
 }
 
 /**
