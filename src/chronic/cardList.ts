@@ -19,7 +19,6 @@ export function cardListSettings(kind: CardKind): StorageListSettings<Record<str
     fixedHead: true,
     canTick: (r) => text(r.uploadStatus) !== '1',
     decorate: cardListFields,
-    listFields: ['uploadStatusTxt'],
     buildRecord: (copy) => uploadRecord(CARD_LISTS[kind].upload, copy),
     endpoint: upload.endpoint,
     listKey: upload.listKey,
