@@ -1,11 +1,9 @@
 // The two record-card lists: stored-record lists without filters, whose accepted
 // cards leave the tablet.
 import { storageList, type StorageListSettings } from '@/components/storageList';
-import { CARD_KINDS, cardListFields, uploadStatusTxt, type CardKind } from './card';
+import { CARD_KINDS, cardListFields, type CardKind } from './card';
 import { UPLOADS, uploadRecord } from './uploads';
 import { text } from '@/frame/text';
-
-export { uploadStatusTxt };
 
 export const CARD_LISTS = {
   hyptens: { upload: 'hyptensFirsVis', button: '高血压建档' },
@@ -19,7 +17,6 @@ export function cardListSettings(kind: CardKind): StorageListSettings<Record<str
     fixedHead: true,
     canTick: (r) => text(r.uploadStatus) !== '1',
     decorate: cardListFields,
-    listFields: ['uploadStatusTxt'],
     buildRecord: (copy) => uploadRecord(CARD_LISTS[kind].upload, copy),
     endpoint: upload.endpoint,
     listKey: upload.listKey,

@@ -64,7 +64,6 @@ export function followListSettings(kind: FollowUpKind): StorageListSettings<Foll
       form.dayBounds = dayBoundsOf(form.daterange);
     },
     decorate: followListFields,
-    listFields: ['followupDateTamp'],
     buildRecord: (copy) => uploadRecord(FOLLOW_LISTS[kind].upload, copy),
     endpoint: upload.endpoint,
     listKey: upload.listKey,

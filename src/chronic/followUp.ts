@@ -212,12 +212,6 @@ export function selectYds(f: FollowUp, report: DrugPick | string): void {
   if (typeof report !== 'string') f.currentTypesInsu = text(report.drugName);
 }
 
-/** Every follow-up of another `certNumId`, in their order, then this one. */
-export function replaceByCertNumId<T extends Record<string, unknown>>(list: readonly unknown[], record: T): unknown[] {
-  const id = text(record.certNumId);
-  return [...list.filter((r) => !isRecord(r) || text(r.certNumId) !== id), record];
-}
-
 export const NO_ID = '请先完成随访再保存';
 export const OVERWRITE_QUESTION = '该居民有未上传的随访记录，保存将覆盖该记录，是否继续？';
 
@@ -233,7 +227,7 @@ export function overwritesUnsent(f: FollowUp, openedKey: string | null, stored: 
 
 /**
  * The follow-up as stored with the given state (a plain copy); the list puts it in
- * the place of the resident's follow-ups, at the end (`replaceByCertNumId`).
+ * the place of the resident's follow-ups, at the end.
  */
 export function storeFollowUp(f: FollowUp, statusName: string, reason: string): FollowUp {
   f.statusName = statusName;

@@ -46,7 +46,6 @@ export const contractListSettings = storageList<ContractListForm>({
   decorate(r) {
     r.contractTypeTxt = contractTypeTxt(r);
   },
-  listFields: ['contractTypeTxt'],
   uploadRefused: UPLOAD_REFUSED,
   emptyText: '暂无数据~',
   // never reached: the upload stops at `uploadRefused`

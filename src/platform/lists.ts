@@ -336,7 +336,7 @@ const MOVE_CHUNK = 2000;
  * again: entries are written under a list without `complete` meta, which the next run
  * clears and writes anew; the meta comes last, and the old key goes after it.
  */
-export async function moveList(backend: ListBackend, kv: KvStore, key: string): Promise<{ meta: ListMeta | undefined; entries: StoredEntry[] } | 'unreadable'> {
+async function moveList(backend: ListBackend, kv: KvStore, key: string): Promise<{ meta: ListMeta | undefined; entries: StoredEntry[] } | 'unreadable'> {
   const now = await backend.read(key);
   const old = oldValue(kv, key);
   if (now.meta?.complete) {
@@ -393,7 +393,7 @@ export function createStoredLists(backend: ListBackend, kv: KvStore, onWriteErro
  * places it deletes. JSON keeps the writing cheap (the values are JSON data to begin
  * with) and a write of thousands of records one entry; reading replays the segments.
  */
-export function segmentText(w: Pick<ListWrite, 'put' | 'del'>): string {
+function segmentText(w: Pick<ListWrite, 'put' | 'del'>): string {
   return JSON.stringify({ p: w.put.map((e) => [e.s, e.g, e.v]), d: w.del });
 }
 
@@ -403,13 +403,13 @@ const SEGMENT_CHUNK = 2000;
  * The segments of one write: a large write in chunks, each handed to the store before
  * the next is made, so only one chunk's text is held at a time. The deletions go first.
  */
-export function* writeSegments(w: Pick<ListWrite, 'put' | 'del'>): Generator<string> {
+function* writeSegments(w: Pick<ListWrite, 'put' | 'del'>): Generator<string> {
   if (!w.put.length && !w.del.length) return;
   for (let i = 0; i === 0 || i < w.put.length; i += SEGMENT_CHUNK) yield segmentText({ put: w.put.slice(i, i + SEGMENT_CHUNK), del: i === 0 ? w.del : [] });
 }
 
 /** The entries the segments leave, in no particular order. */
-export function replaySegments(segments: readonly string[]): StoredEntry[] {
+function replaySegments(segments: readonly string[]): StoredEntry[] {
   const at = new Map<number, StoredEntry>();
   for (const text of segments) {
     const seg = JSON.parse(text) as { p: [number, number, unknown][]; d: number[] };

@@ -8,7 +8,7 @@
 //   </StorageListPage>
 //
 // The settings name the key, the page size, the filters (one test per form field) and
-// `onSearch`, the tick rule, the fields added at loading (`decorate` + `listFields`), the
+// `onSearch`, the tick rule, the fields added at loading (`decorate`), the
 // upload (endpoint, list key, record builder), where a result item carries `certNumId`,
 // what results do (mark or remove, how ticks end) and the toast.
 export * from './settings';

@@ -194,7 +194,7 @@ describe('applying results', () => {
   });
 
   it('the remove rule drops accepted records; untick-accepted keeps rejected ones ticked', async () => {
-    const cfg = settings({ resultRule: 'remove', tickEnd: 'untickAccepted', listFields: ['shown'], decorate: (r) => void (r.shown = 'x') });
+    const cfg = settings({ resultRule: 'remove', tickEnd: 'untickAccepted', decorate: (r) => void (r.shown = 'x') });
     const { s, apply } = uploaded(cfg, 5, [0, 1, 3]);
     singleChecked(s, cfg, s.listData[4]); // ticked after the batch went
     const stored = await apply([v('ID0', 'accepted'), v('ID1', 'rejected', 'no')]);

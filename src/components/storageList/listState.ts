@@ -28,7 +28,8 @@ export function listed<F extends object>(settings: StorageListSettings<F>, r: Li
   return copy;
 }
 
-const isTicked = <F extends object>(state: ListState<F>, settings: StorageListSettings<F>, r: ListRecord) => state.ticked.has(keyOf(r)) && settings.canTick(r);
+/** Whether a record is ticked: its `certNumId` is, and it can be. */
+export const isTicked = <F extends object>(state: ListState<F>, settings: StorageListSettings<F>, r: ListRecord) => state.ticked.has(keyOf(r)) && settings.canTick(r);
 
 /** Opening: every tick cleared, the first page shown; `records` null (unreadable) shows none. */
 export function openList<F extends object>(settings: StorageListSettings<F>, records: readonly unknown[] | null): ListState<F> {

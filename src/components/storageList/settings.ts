@@ -39,8 +39,6 @@ export interface StorageListSettings<F extends object = Record<string, string>> 
   canTick(record: ListRecord): boolean;
   /** display fields added to every record at loading (and again to records read at a reply) */
   decorate?(record: ListRecord): void;
-  /** the fields `decorate` adds: not record content when a record is compared with the copy sent */
-  listFields?: readonly string[];
   /** the upload record built from a deep copy of a ticked record */
   buildRecord(copy: ListRecord): unknown;
   /** path appended to the server address, and the envelope's list member */

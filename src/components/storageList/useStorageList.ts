@@ -11,7 +11,7 @@ import {
   changePage as change,
   confirmCheckAll as confirmAll,
   getPageList as pageList,
-  keyOf,
+  isTicked,
   openList,
   resultChanges,
   searchBtn as search,
@@ -150,7 +150,7 @@ export function useStorageList<F extends object>(settings: StorageListSettings<F
       return state.listDataBf;
     },
     /** the ticks, by `certNumId` */
-    isTicked: (r: ListRecord) => state.ticked.has(keyOf(r)) && settings.canTick(r),
+    isTicked: (r: ListRecord) => isTicked(state, settings, r),
   };
 }
 

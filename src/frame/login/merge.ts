@@ -1,18 +1,11 @@
 // Plain rules of the login-time download: merging downloaded records into the
 // stored ones, and snake_case field codes.
 import { isRecord, type DataRecord } from '@/platform/kvValues';
+import { certKeyOf } from '@/platform/lists';
 
 /** A list whose every element is a record (the shape of every downloaded page). */
 export function isRecordList(v: unknown): v is DataRecord[] {
   return Array.isArray(v) && v.every(isRecord);
-}
-
-// Records without an ID number form one group of their own.
-const NO_CERT = Symbol('no certNumId');
-
-function certKey(rec: unknown): string | typeof NO_CERT {
-  const id = isRecord(rec) ? rec.certNumId : undefined;
-  return id === undefined || id === null ? NO_CERT : String(id);
 }
 
 /**
@@ -21,11 +14,11 @@ function certKey(rec: unknown): string | typeof NO_CERT {
  * wins over a downloaded one of the same resident.
  */
 export function mergeKeepLocal<T>(stored: readonly T[], downloaded: readonly T[]): T[] {
-  const seen = new Set<string | symbol>();
+  const seen = new Set<string>();
   const kept: T[] = [];
   for (const list of [stored, downloaded]) {
     for (const rec of list) {
-      const key = certKey(rec);
+      const key = certKeyOf(rec);
       if (seen.has(key)) continue;
       seen.add(key);
       kept.push(rec);
@@ -59,7 +52,7 @@ export function fieldTrans<T>(value: T): T | string {
  * of each `certNumId`, in the order they came.
  */
 export class DownloadedRecords {
-  private readonly seen = new Set<string | symbol>();
+  private readonly seen = new Set<string>();
   private kept: unknown[] = [];
 
   get length(): number {
@@ -67,7 +60,7 @@ export class DownloadedRecords {
   }
 
   add(rec: unknown): void {
-    const key = certKey(rec);
+    const key = certKeyOf(rec);
     if (this.seen.has(key)) return;
     this.seen.add(key);
     this.kept.push(rec);

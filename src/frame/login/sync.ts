@@ -147,7 +147,6 @@ async function readableList(key: string) {
   return list;
 }
 
-/** Merges downloaded records into the list under `key`: they go behind the stored ones, the first of each `certNumId` kept. */
 /** The list under `key` replaced by a download (`null` is stored as the empty list, as its text read). */
 async function storeAll(key: string, values: unknown): Promise<void> {
   await platform.lists.whenLoaded();
@@ -155,6 +154,7 @@ async function storeAll(key: string, values: unknown): Promise<void> {
   await list.replaceAll(Array.isArray(values) ? values : []);
 }
 
+/** Merges downloaded records into the list under `key`: they go behind the stored ones, the first of each `certNumId` kept. */
 async function storeMerged(key: string, downloaded: Iterable<unknown>): Promise<void> {
   await (await readableList(key)).mergeKeepLocal(downloaded);
 }
