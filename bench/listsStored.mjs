@@ -206,11 +206,7 @@ async function round(page, server, sampler, cdp, rate) {
   await page.locator(`${RECORDS} .btn-prev`).click();
   await pageIs(page, RECORDS, 1);
   // 2,000 ticked records sent; the server's verdicts stored, the rows and the toast
-  for (let p = 1; p <= BATCH / 100; p++) {
-    if (p > 1) await page.locator(`${RECORDS} .btn-next`).click();
-    await pageIs(page, RECORDS, p);
-    await page.locator(`${RECORDS} .storage-list__tick-all`).click();
-  }
+  await tickPages(page, RECORDS, BATCH / 100);
   await clearLog(page);
   const upload = await tapTimed(
     page,

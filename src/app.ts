@@ -24,7 +24,6 @@ import { hide, launch, show } from './frame/launch';
 import { setForeground, setPageGate } from './frame/navigator';
 import { bindBrowserHistory } from './frame/history';
 import { declareTable, dbModels } from './frame/localDatabase';
-import './frame/pages';
 import { routes } from './frame/routes';
 import { loadBehindLogin, mountDevicePanel } from './frame/shell';
 

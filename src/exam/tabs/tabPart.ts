@@ -10,7 +10,7 @@ import { loadStoredParts, useExamTab, type ExamTabProps, type RefreshReason, typ
  * changed it: the tab's own writes (defaults, prefills, load rules) run inside
  * `own`, and any other difference (an edit, a device reading) is a change.
  */
-export function createPartGuard(read: () => unknown) {
+function createPartGuard(read: () => unknown) {
   let loaded = false;
   let changed = false;
   let settled = JSON.stringify(read());

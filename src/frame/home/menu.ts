@@ -7,8 +7,6 @@ import { navigateTo } from '../navigator';
 import { subMenu, wholeSeconds, type PageListEntry } from '../module';
 import { MODULES } from '../pages';
 
-export type { PageListEntry };
-
 export interface HomeModule {
   id: string;
   name: string;

@@ -1,6 +1,7 @@
 // The server-address form: which server, and its base address as typed.
 import { platform } from '@/platform';
 import { pageToast as toast, UPDATED } from '@/frame/messages';
+import { addressKeyOf, storedUploadAddress, type UploadServer } from '@/components/upload/address';
 
 /** 0 the central server, 1 the terminal server */
 export type ServerType = 0 | 1;
@@ -10,7 +11,7 @@ export const serverChoices: { label: string; value: ServerType }[] = [
   { label: '客户端', value: 1 },
 ];
 
-export const addressKey = (t: ServerType): 'sysWebUrl' | 'pcWebUrl' => (t === 0 ? 'sysWebUrl' : 'pcWebUrl');
+const serverOf = (t: ServerType): UploadServer => (t === 0 ? 'sysServer' : 'pcServer');
 
 export interface AddressForm {
   tongbType: ServerType;
@@ -21,14 +22,9 @@ export function newAddressForm(): AddressForm {
   return { tongbType: 0, posturl: '' };
 }
 
-export function storedAddress(t: ServerType): string {
-  const v = platform.kv.get(addressKey(t));
-  return typeof v === 'string' ? v : '';
-}
-
 /** On opening and on a change of server: the chosen server's stored address. */
 export function fillAddress(form: AddressForm): void {
-  form.posturl = storedAddress(form.tongbType);
+  form.posturl = storedUploadAddress(serverOf(form.tongbType));
 }
 
 /** "确定": stores the address as typed; false (dialog stays open) when it is empty. */
@@ -37,7 +33,7 @@ export function saveAddress(form: AddressForm): boolean {
     toast('请先输入地址');
     return false;
   }
-  platform.kv.set(addressKey(form.tongbType), form.posturl);
+  platform.kv.set(addressKeyOf(serverOf(form.tongbType)), form.posturl);
   toast(UPDATED);
   return true;
 }
