@@ -1,6 +1,7 @@
 // The examination wizard's own rules: the search for last year's record, the
 // module's sub-menu, and the checks before a save.
 import { platform } from '@/platform';
+import { text as textOf } from '@/frame/text';
 import { isRecord } from '@/platform/kvValues';
 import { EXAM_HISTORY_TABLE, examHistoryTable } from '@/frame/examHistory';
 import { findByBarcodeNum } from '@/components/barcodeUpsert';
@@ -68,7 +69,7 @@ export async function loadHeader(barcodeNum: string): Promise<(Omit<ExamHeader, 
   try {
     const [row] = await findByBarcodeNum(pushDatasTable(), barcodeNum);
     if (!row) return null;
-    const t = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+    const t = textOf;
     return {
       barcodeNum: t(row.barcodeNum),
       certNumId: t(row.certNumId),
