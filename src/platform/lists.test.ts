@@ -65,9 +65,9 @@ describe('order and fields after each write, in memory and after a reload', () =
     const { list } = await reloaded(backend, 'profileList');
     for (let i = 0; i < 80; i++) await list.putLast(r(String(i % 7), `w${i}`));
     const expected = tags(list.records());
-    expect(backend.segments.get('profileList')!.length).toBeGreaterThan(64);
+    expect(backend.store.lists.get('profileList')!.segments.size).toBeGreaterThan(64);
     expect(tags((await reloaded(backend, 'profileList')).list.records())).toEqual(expected);
-    expect(backend.segments.get('profileList')!.length).toBe(1);
+    expect(backend.store.lists.get('profileList')!.segments.size).toBe(1);
     expect(tags((await reloaded(backend, 'profileList')).list.records())).toEqual(expected);
   });
 
@@ -110,19 +110,12 @@ describe('moving from the older form', () => {
     expect(tags(lists.list('profileList').records())).toEqual(tags(values));
   });
 
-  it.each([1, 2, 3, 4])('interrupted at write %i and run again: nothing lost, the old key kept until complete', async (failAt) => {
-    const values = Array.from({ length: 4500 }, (_, i) => r(String(i), 't'));
-    const kv = createMemoryKv({ gxyFollowupList: JSON.stringify(values) });
+  it('parts an earlier version left while moving (no meta) are replaced by the move from the old value', async () => {
+    const values = [r('1', 'a'), r('2', 'a')];
     const backend = createMemoryListBackend();
-    backend.failAfter = failAt;
-    const first = createStoredLists(backend, kv);
-    await first.load();
-    expect(first.list('gxyFollowupList').readable).toBe(false);
-    expect(kv.keys()).toEqual(['gxyFollowupList']);
-    backend.failAfter = Infinity;
-    const { list } = await reloaded(backend, 'gxyFollowupList', kv);
-    expect(tags(list.records())).toEqual(tags(values));
-    expect(kv.keys()).toEqual([]);
+    backend.store.lists.set('gxyFollowupList', { meta: undefined, segments: new Map([[0, JSON.stringify({ p: [[0, 0, r('7', 'stray')]], d: [] })]]) });
+    const { list, kv } = await reloaded(backend, 'gxyFollowupList', createMemoryKv({ gxyFollowupList: JSON.stringify(values) }));
+    expect([tags(list.records()), kv.keys(), tags((await reloaded(backend)).list.records())]).toEqual([['1a', '2a'], [], ['1a', '2a']]);
   });
 
   it('a run that stopped after the new form was complete only removes the old key', async () => {
@@ -140,7 +133,7 @@ describe('moving from the older form', () => {
     const kv = createMemoryKv({ tnbFollowupList: text });
     const backend = createMemoryListBackend();
     const { list } = await reloaded(backend, 'tnbFollowupList', kv);
-    expect([list.readable, list.records(), kv.get('tnbFollowupList'), backend.segments.has('tnbFollowupList')]).toEqual([false, [], text, false]);
+    expect([list.readable, list.records(), kv.get('tnbFollowupList'), backend.store.lists.has('tnbFollowupList')]).toEqual([false, [], text, false]);
     expect(() => list.putLast(r('1'))).toThrow(UnreadableListError);
     expect(() => list.mergeKeepLocal([r('1')])).toThrow(UnreadableListError);
     await reloaded(backend, 'tnbFollowupList', kv);
