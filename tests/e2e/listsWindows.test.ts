@@ -108,4 +108,43 @@ describe('the stored lists in IndexedDB, one window at a time', () => {
     await app.open();
     expect(await storedList(page, 'gxyFollowupList')).toEqual([...before.filter((r) => r.certNumId !== 'F1'), { certNumId: 'F1', statusName: '未上传' }]);
   });
+
+  it('a list stored by the earlier version (segments not counted in the meta) reads whole and is rewritten counted', async () => {
+    const { page } = app;
+    const seg = (p: [number, number, unknown][], d: number[] = []) => JSON.stringify({ p, d });
+    const idb = (fn: string, arg: unknown) =>
+      page.evaluate(
+        ([fn, arg]) =>
+          new Promise<any>((resolve, reject) => {
+            const req = indexedDB.open('quellmar-lists');
+            req.onerror = () => reject(req.error);
+            req.onsuccess = () => {
+              const tx = req.result.transaction(['segments', 'meta'], 'readwrite');
+              const out = new Function('tx', 'arg', fn)(tx, arg);
+              tx.oncomplete = () => (req.result.close(), resolve(out && 'result' in out ? out.result : out));
+              tx.onerror = () => reject(tx.error);
+            };
+          }),
+        [fn, arg] as const,
+      );
+    await idb(
+      `const s = tx.objectStore('segments'); s.delete(IDBKeyRange.bound(['tnbFollowupList', -Infinity], ['tnbFollowupList', Infinity]));
+       arg.segs.forEach(([n, t]) => s.put(t, ['tnbFollowupList', n])); tx.objectStore('meta').put(arg.meta, 'tnbFollowupList');`,
+      {
+        meta: { complete: true, next: 4, gen: 3, passGen: 0 },
+        segs: [
+          [0, seg([[0, 0, { certNumId: 'T1' }], [1, 0, { certNumId: 'T2' }], [2, 0, { certNumId: 'T3' }]])],
+          [1, seg([[3, 2, { certNumId: 'T4' }]], [1])],
+          [3, seg([[0, 3, { certNumId: 'T1', statusName: '未上传' }]])],
+        ],
+      },
+    );
+    const expected = [{ certNumId: 'T1', statusName: '未上传' }, { certNumId: 'T3' }, { certNumId: 'T4' }];
+    await app.open();
+    expect(await storedList(page, 'tnbFollowupList')).toEqual(expected);
+    const meta = await idb(`return tx.objectStore('meta').get('tnbFollowupList');`, null);
+    expect(meta).toMatchObject({ complete: true, next: 4, seg: { from: 4, to: 5 } });
+    await app.open();
+    expect(await storedList(page, 'tnbFollowupList')).toEqual(expected);
+  });
 });
