@@ -239,6 +239,7 @@ export class StoredList {
         throw e;
       });
     };
+    // a list only in memory (the test lists) changes at once
     if (!this.backend) {
       try {
         step();
@@ -252,8 +253,8 @@ export class StoredList {
     return done;
   }
 
-  private newMeta(over: Partial<ListMeta> = {}): ListMeta {
-    return { ...this.meta, gen: this.meta.gen + 1, ...over };
+  private newMeta(): ListMeta {
+    return { ...this.meta, gen: this.meta.gen + 1 };
   }
 
   /**
@@ -542,12 +543,12 @@ interface Segments {
 }
 
 /** The meta as stored. An earlier version stored it without `seg`; such a list is rewritten with it when read. */
-export interface StoredMeta extends ListMeta {
+interface StoredMeta extends ListMeta {
   seg?: Segments;
 }
 
 /** One transaction of a list's segments. */
-export interface SegmentCommit {
+interface SegmentCommit {
   /** every segment of the list goes first */
   drop: boolean;
   /** the number of the first segment added; the others follow it, none over a stored one */
@@ -558,7 +559,7 @@ export interface SegmentCommit {
 }
 
 /** Raw storage of segments and metas: IndexedDB in the browser, maps in tests. */
-export interface SegmentStore {
+interface SegmentStore {
   /** the list's meta and its segments in ascending number */
   read(key: string): Promise<{ meta: unknown; segments: { n: number; text: unknown }[] }>;
   /** lands whole or rejects having changed nothing */
@@ -578,7 +579,7 @@ function isSegments(seg: unknown): seg is Segments {
  * holds) changes only once the write has committed; segment numbers only grow, so no
  * write lands on another's segment.
  */
-export function createSegmentBackend(store: SegmentStore): ListBackend {
+function createSegmentBackend(store: SegmentStore): ListBackend {
   /** each list's segments as last committed; `older`: its meta is still in the earlier form */
   const known = new Map<string, Segments & { older?: boolean }>();
   const queues = new Map<string, Promise<unknown>>();
@@ -647,7 +648,7 @@ export function createSegmentBackend(store: SegmentStore): ListBackend {
 }
 
 /** Segments in maps, for tests: each commit lands whole or not at all; `failAt` makes the commit of that number fail. */
-export function createMemorySegmentStore() {
+function createMemorySegmentStore() {
   const lists = new Map<string, { meta: unknown; segments: Map<number, unknown> }>();
   const store = {
     lists,
