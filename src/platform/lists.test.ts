@@ -225,6 +225,18 @@ describe('a write that does not land', () => {
     expect(tags((await load(backend)).records())).toEqual(expected);
   });
 
+  it('a write never lands where another stored: over segments written meanwhile it rejects and leaves them', async () => {
+    // two windows over one store, as if the lock were not there
+    const backend = await history();
+    const mine = await load(backend);
+    const other = await load(createMemoryListBackend(backend.store));
+    await other.putLast(r('8', 'other'));
+    const before = seen(mine);
+    await expect(mine.putLast(r('9', 'mine'))).rejects.toThrow(/already stored/);
+    expect(seen(mine)).toEqual(before);
+    expect(tags((await load(backend)).records()).slice(-2)).toEqual(['nulldl', '8other']);
+  });
+
   /** Lists read on loading: where their one write fails, what the run and the next start show. */
   const many = async () => {
     const backend = await history();

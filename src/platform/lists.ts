@@ -681,9 +681,8 @@ function createMemorySegmentStore() {
   return store;
 }
 
-/** A backend in memory, for tests, over `createMemorySegmentStore` (as `store`). */
-export function createMemoryListBackend() {
-  const store = createMemorySegmentStore();
+/** A backend in memory, for tests, over `createMemorySegmentStore` (as `store`; another backend's to share it). */
+export function createMemoryListBackend(store = createMemorySegmentStore()) {
   return Object.assign(createSegmentBackend(store), { store });
 }
 
