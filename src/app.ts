@@ -6,6 +6,7 @@ import './style.css';
 import App from './App.vue';
 import { installPlatform, platform } from './platform';
 import { deferredSqlite, openWorkerSqlite } from './platform/sqlite';
+import { ANOTHER_WINDOW } from './platform/windowLock';
 import { createStoredLists, type ListBackend } from './platform/lists';
 import { createOpfsFiles } from './platform/files';
 import { createFetchHttp } from './platform/http';
@@ -38,24 +39,33 @@ function bootError(text: string) {
 
 /** What the start asked for before the application's code had loaded. */
 export interface Started {
+  /** whether this window holds the data (the database and the stored lists) */
+  held: Promise<boolean>;
   stores: Promise<[void, KvStore & { loadLarge(): Promise<void> }, ListBackend]>;
-  /** tells of a failed write of the stores */
+  /** tells of a failed write of the key-value store */
   writeFailed(key: string, err: unknown): void;
   /** the feedback that tells the worker of a failed write, once it exists */
   setWriteErrorFeedback(fb: Feedback): void;
 }
 
-export async function boot({ stores, writeFailed, setWriteErrorFeedback }: Started): Promise<void> {
+export async function boot({ held, stores, writeFailed, setWriteErrorFeedback }: Started): Promise<void> {
   // The database worker starts once the login page is drawn: its script and engine
   // would otherwise load and compile beside the first screen. The login page does
   // not use it, and the pages that do wait for it through the driver.
   let startDatabase!: () => void;
-  const opening: Promise<SqliteDriver> = new Promise<void>((go) => (startDatabase = go)).then(openWorkerSqlite);
+  const opening: Promise<SqliteDriver> = new Promise<void>((go) => (startDatabase = go)).then(() => openWorkerSqlite(held));
   const sqlite = deferredSqlite(opening);
   const feedback = createFeedback();
   setWriteErrorFeedback(feedback);
-  const [, kv, listBackend] = await stores;
-  const lists = createStoredLists(listBackend, kv, writeFailed);
+  const [[, kv, listBackend], mine] = await Promise.all([stores, held]);
+  if (!mine) {
+    // another window has the data: this one reads nothing for writing and writes nothing
+    bootError(ANOTHER_WINDOW);
+    document.getElementById('splash')?.remove();
+    return;
+  }
+  // a list's write that fails rejects to its caller, which says so: no second message here
+  const lists = createStoredLists(listBackend, kv);
   const plugin = new PluginSimulator();
   const scanner = new CameraScanner();
   const outside = new OutsideStandIn();

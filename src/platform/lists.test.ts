@@ -65,9 +65,9 @@ describe('order and fields after each write, in memory and after a reload', () =
     const { list } = await reloaded(backend, 'profileList');
     for (let i = 0; i < 80; i++) await list.putLast(r(String(i % 7), `w${i}`));
     const expected = tags(list.records());
-    expect(backend.segments.get('profileList')!.length).toBeGreaterThan(64);
+    expect(backend.store.lists.get('profileList')!.segments.size).toBeGreaterThan(64);
     expect(tags((await reloaded(backend, 'profileList')).list.records())).toEqual(expected);
-    expect(backend.segments.get('profileList')!.length).toBe(1);
+    expect(backend.store.lists.get('profileList')!.segments.size).toBe(1);
     expect(tags((await reloaded(backend, 'profileList')).list.records())).toEqual(expected);
   });
 
@@ -110,19 +110,12 @@ describe('moving from the older form', () => {
     expect(tags(lists.list('profileList').records())).toEqual(tags(values));
   });
 
-  it.each([1, 2, 3, 4])('interrupted at write %i and run again: nothing lost, the old key kept until complete', async (failAt) => {
-    const values = Array.from({ length: 4500 }, (_, i) => r(String(i), 't'));
-    const kv = createMemoryKv({ gxyFollowupList: JSON.stringify(values) });
+  it('parts an earlier version left while moving (no meta) are replaced by the move from the old value', async () => {
+    const values = [r('1', 'a'), r('2', 'a')];
     const backend = createMemoryListBackend();
-    backend.failAfter = failAt;
-    const first = createStoredLists(backend, kv);
-    await first.load();
-    expect(first.list('gxyFollowupList').readable).toBe(false);
-    expect(kv.keys()).toEqual(['gxyFollowupList']);
-    backend.failAfter = Infinity;
-    const { list } = await reloaded(backend, 'gxyFollowupList', kv);
-    expect(tags(list.records())).toEqual(tags(values));
-    expect(kv.keys()).toEqual([]);
+    backend.store.lists.set('gxyFollowupList', { meta: undefined, segments: new Map([[0, JSON.stringify({ p: [[0, 0, r('7', 'stray')]], d: [] })]]) });
+    const { list, kv } = await reloaded(backend, 'gxyFollowupList', createMemoryKv({ gxyFollowupList: JSON.stringify(values) }));
+    expect([tags(list.records()), kv.keys(), tags((await reloaded(backend)).list.records())]).toEqual([['1a', '2a'], [], ['1a', '2a']]);
   });
 
   it('a run that stopped after the new form was complete only removes the old key', async () => {
@@ -140,7 +133,7 @@ describe('moving from the older form', () => {
     const kv = createMemoryKv({ tnbFollowupList: text });
     const backend = createMemoryListBackend();
     const { list } = await reloaded(backend, 'tnbFollowupList', kv);
-    expect([list.readable, list.records(), kv.get('tnbFollowupList'), backend.segments.has('tnbFollowupList')]).toEqual([false, [], text, false]);
+    expect([list.readable, list.records(), kv.get('tnbFollowupList'), backend.store.lists.has('tnbFollowupList')]).toEqual([false, [], text, false]);
     expect(() => list.putLast(r('1'))).toThrow(UnreadableListError);
     expect(() => list.mergeKeepLocal([r('1')])).toThrow(UnreadableListError);
     await reloaded(backend, 'tnbFollowupList', kv);
@@ -151,5 +144,190 @@ describe('moving from the older form', () => {
     const kv = createMemoryKv({ profileList: JSON.stringify([r('1')]), gxyFollowupList: '{bad' });
     const lists = createMemoryLists(kv);
     expect([tags(lists.list('profileList').records()), lists.list('gxyFollowupList').readable, kv.keys()]).toEqual([['1'], false, ['gxyFollowupList']]);
+  });
+});
+
+describe('a write that does not land', () => {
+  const KEY = 'tnbMindList';
+  setListFields(KEY, (x) => void (x.shown = `S${x.certNumId}`));
+  const LOOKUPS = ['1', '2', '3', '9', 'd1', 'n1', '\u0000'];
+  /** what a worker sees of a list: its records (values and fields), lookups and whether it is readable */
+  const seen = (l: StoredList) => ({
+    readable: l.readable,
+    length: l.length,
+    records: structuredClone(l.records()),
+    lookups: LOOKUPS.map((k) => [k, l.has(k), tags(l.findAll(k))]),
+  });
+  const values = Array.from({ length: 4100 }, (_, i) => r(String(i % 5 === 4 ? 1 : i), 't'));
+
+  /** A list moved from the older form, then saved, uploaded with a pass and merged into: several segments and generations. */
+  async function history() {
+    const backend = createMemoryListBackend();
+    const { list } = await reloaded(backend, KEY, createMemoryKv({ [KEY]: JSON.stringify(values) }));
+    await list.putLast(r('2', 'saved', { checked: true }));
+    await list.commit({ set: [[list.find('3'), r('3', 'sent', { checked: true })]], pass: true });
+    await list.mergeKeepLocal([r('3', 'dl'), r(null, 'dl')]);
+    return backend;
+  }
+  const load = async (backend: ReturnType<typeof createMemoryListBackend>, kv = createMemoryKv()) => (await reloaded(backend, KEY, kv)).list;
+
+  const writes: [string, (l: StoredList) => Promise<void>][] = [
+    ['a save (putLast)', (l) => l.putLast(r('2', 's'))],
+    ["an upload's results with the pass", (l) => l.commit({ set: [[l.find('5'), r('5', 'u', { checked: true })]], remove: [l.find('1')], pass: true })],
+    ['the login merge, several segments long', (l) => l.mergeKeepLocal([r('1', 'd'), ...Array.from({ length: 4100 }, (_, i) => r(`d${i}`))])],
+    ['a replacing download (replaceAll)', (l) => l.replaceAll(Array.from({ length: 4100 }, (_, i) => r(`n${i}`)))],
+  ];
+  /** each write at each of its transactions: counted on a run where nothing fails */
+  const cases = async () => {
+    const out: [string, (l: StoredList) => Promise<void>, number][] = [];
+    for (const [name, write] of writes) {
+      const backend = await history();
+      const list = await load(backend);
+      const before = backend.store.commits;
+      await write(list);
+      for (let i = 0; i < backend.store.commits - before; i++) out.push([name, write, i]);
+    }
+    return out;
+  };
+
+  it('rejects, leaves memory as it was and as a fresh read finds it; the next write and a restart lose nothing', async () => {
+    const all = await cases();
+    expect(all.map(([name]) => name)).toEqual(writes.map(([name]) => name));
+    for (const [name, write, at] of all) {
+      const backend = await history();
+      const list = await load(backend);
+      const before = seen(list);
+      const stored = structuredClone(backend.store.lists.get(KEY));
+      backend.store.failAt = backend.store.commits + at;
+      await expect(write(list), name).rejects.toThrow(/disk is full/);
+      expect(seen(list), name).toEqual(before);
+      expect(backend.store.lists.get(KEY), name).toEqual(stored);
+      expect(seen(await load(backend)), name).toEqual(before);
+      // the next write lands on what is stored, after every record, overwriting none
+      await list.putLast(r('9', 'next'));
+      const after = { ...before, length: before.length + 1, records: [...before.records, r('9', 'next')] };
+      after.lookups = after.lookups.map(([k, has, t]) => (k === '9' ? [k, true, ['9next']] : [k, has, t]));
+      expect(seen(list), name).toEqual(after);
+      expect(seen(await load(backend)), name).toEqual(after);
+    }
+  });
+
+  it('a failed write does not hold up those queued behind it: they land in call order on what was stored', async () => {
+    const backend = await history();
+    const list = await load(backend);
+    const before = tags(list.records());
+    backend.store.failAt = backend.store.commits;
+    const writes = [list.replaceAll([r('x')]), list.putLast(r('7', 'a')), list.putLast(r('7', 'b')), list.putLast(r('8', 'c'))];
+    const settled = await Promise.allSettled(writes);
+    expect(settled.map((s) => s.status)).toEqual(['rejected', 'fulfilled', 'fulfilled', 'fulfilled']);
+    const expected = [...before.filter((t) => t !== '7t' && t !== '8t'), '7b', '8c'];
+    expect(tags(list.records())).toEqual(expected);
+    expect(tags((await load(backend)).records())).toEqual(expected);
+  });
+
+  it('a write never lands where another stored: over segments written meanwhile it rejects and leaves them', async () => {
+    // two windows over one store, as if the lock were not there
+    const backend = await history();
+    const mine = await load(backend);
+    const other = await load(createMemoryListBackend(backend.store));
+    await other.putLast(r('8', 'other'));
+    const before = seen(mine);
+    await expect(mine.putLast(r('9', 'mine'))).rejects.toThrow(/already stored/);
+    expect(seen(mine)).toEqual(before);
+    expect(tags((await load(backend)).records()).slice(-2)).toEqual(['nulldl', '8other']);
+  });
+
+  /** Lists read on loading: where their one write fails, what the run and the next start show. */
+  const many = async () => {
+    const backend = await history();
+    const list = await load(backend);
+    for (let i = 0; i < 70; i++) await list.putLast(r(String(i % 9), `w${i}`));
+    return { backend, kv: createMemoryKv() };
+  };
+  const older = async () => {
+    // the meta without its count of segments, the segments with a gap, as an earlier version left them
+    const backend = createMemoryListBackend();
+    const seg = (p: [number, number, unknown][], d: number[] = []) => JSON.stringify({ p, d });
+    backend.store.lists.set(KEY, {
+      meta: { complete: true, next: 4, gen: 3, passGen: 2 },
+      segments: new Map([
+        [0, seg([[0, 0, r('1', 'a')], [1, 0, r('2', 'a')], [2, 0, r('3', 'a')]])],
+        [1, seg([[3, 2, r('4', 'b', { checked: true })]], [1])],
+        [3, seg([[0, 3, r('1', 'c')]])],
+      ]),
+    });
+    return { backend, kv: createMemoryKv() };
+  };
+  const moving = async () => ({ backend: createMemoryListBackend(), kv: createMemoryKv({ [KEY]: JSON.stringify(values) }) });
+  const loads: [string, typeof many, 'readable' | 'moved later'][] = [
+    ['compaction of many segments', many, 'readable'],
+    ['the rewrite of a list stored in the earlier segment form', older, 'readable'],
+    ['the move from the key-value form', moving, 'moved later'],
+  ];
+
+  it.each(loads)('%s: a failure keeps the list as read (or the old value), the next write and start lose nothing', async (_n, seed, failure) => {
+    // the records as a load where nothing fails reads them
+    const clean = await seed();
+    const commitsBefore = clean.backend.store.commits;
+    const expected = seen(await load(clean.backend, clean.kv));
+    const transactions = clean.backend.store.commits - commitsBefore;
+    expect(transactions).toBe(1);
+    for (let at = 0; at < transactions; at++) {
+      const { backend, kv } = await seed();
+      const stored = structuredClone(backend.store.lists.get(KEY));
+      backend.store.failAt = backend.store.commits + at;
+      const list = await load(backend, kv);
+      expect(backend.store.lists.get(KEY)).toEqual(stored);
+      if (failure === 'readable') {
+        expect(seen(list)).toEqual(expected);
+        await list.putLast(r('9', 'next'));
+      } else {
+        // nothing of the move is stored and the old key stays: this run writes nothing, the next start moves it
+        expect([list.readable, list.length, kv.keys()]).toEqual([false, 0, [KEY]]);
+        expect(() => list.putLast(r('9', 'next'))).toThrow(UnreadableListError);
+        const again = await load(backend, kv);
+        expect([seen(again), kv.keys()]).toEqual([expected, []]);
+        await again.putLast(r('9', 'next'));
+      }
+      const restarted = await load(backend, kv);
+      expect([...seen(restarted).records]).toEqual([...expected.records, r('9', 'next')]);
+      // tried again: the list is now stored as few counted segments
+      expect(backend.store.lists.get(KEY)!.segments.size).toBeLessThanOrEqual(4);
+      expect((backend.store.lists.get(KEY)!.meta as any).seg).toBeDefined();
+    }
+  });
+});
+
+describe('a list checked when read', () => {
+  const KEY = 'profileList';
+  async function stored() {
+    const backend = createMemoryListBackend();
+    const { list } = await reloaded(backend, KEY, createMemoryKv({ [KEY]: JSON.stringify(Array.from({ length: 4100 }, (_, i) => r(String(i)))) }));
+    await list.putLast(r('1', 's'));
+    await list.putLast(r('2', 's'));
+    const l = backend.store.lists.get(KEY)!;
+    expect([...l.segments.keys()]).toEqual([0, 1, 2, 3, 4]);
+    return { backend, segments: l.segments, meta: l.meta as Record<string, any> };
+  }
+  type Parts = Awaited<ReturnType<typeof stored>>;
+  it.each<[string, (p: Parts) => void]>([
+    ['a middle segment gone', ({ segments }) => segments.delete(1)],
+    ['the last segment gone', ({ segments }) => segments.delete(4)],
+    ['a segment cut short', ({ segments }) => segments.set(2, String(segments.get(2)).slice(0, -40) + ']],"d":[]}')],
+    ['a segment of the right length that is not one', ({ segments }) => segments.set(3, 'x'.repeat(String(segments.get(3)).length))],
+    ['a segment stored beyond the counted ones', ({ segments }) => segments.set(5, JSON.stringify({ p: [], d: [] }))],
+    ['the meta gone, the segments there', ({ backend }) => (backend.store.lists.get(KEY)!.meta = undefined)],
+    ['the meta damaged', ({ meta }) => (meta.next = 'x')],
+    ['the count of segments damaged', ({ meta }) => (meta.seg.to = 9)],
+  ])('%s: unreadable, left as stored, nothing written', async (_n, damage) => {
+    const parts = await stored();
+    damage(parts);
+    const before = structuredClone(parts.backend.store.lists.get(KEY));
+    const commits = parts.backend.store.commits;
+    const { list } = await reloaded(parts.backend, KEY);
+    expect([list.readable, list.length]).toEqual([false, 0]);
+    expect(() => list.putLast(r('9'))).toThrow(UnreadableListError);
+    expect(() => list.commit({ pass: true })).toThrow(UnreadableListError);
+    expect([parts.backend.store.lists.get(KEY), parts.backend.store.commits]).toEqual([before, commits]);
   });
 });

@@ -1,7 +1,9 @@
 // The big downloaded lists (resident records, follow-ups, record cards, contracts,
 // households) kept as records: each list is read once, held in memory in its stored
 // order, and every change is persisted as the changed elements only (one IndexedDB
-// entry per write, holding those elements with their places in the list). A list held
+// transaction per write, holding those elements with their places in the list).
+// A write changes the list in memory only once it has landed; one that fails rejects
+// and leaves the list as it was, so memory is always what a restart reads. A list held
 // in the older form (one JSON text under its key-value key) is moved into this form
 // once; its old key goes only when the new form is complete, and an unreadable old
 // value is left alone.
@@ -40,13 +42,14 @@ export interface ListWrite {
   clear?: boolean;
   put: StoredEntry[];
   del: number[];
-  meta?: ListMeta;
+  meta: ListMeta;
 }
 
 /** Where the entries live: IndexedDB in the browser, a map in tests. */
 export interface ListBackend {
+  /** the list as stored; rejects with DamagedListError when a part of it is missing or damaged */
   read(key: string): Promise<{ meta: ListMeta | undefined; entries: StoredEntry[] }>;
-  /** one write lands whole or not at all; writes land in call order */
+  /** one write lands whole or rejects leaving the stored list as it was; writes land in call order */
   write(key: string, w: ListWrite): Promise<void>;
 }
 
@@ -82,6 +85,19 @@ export class UnreadableListError extends Error {
   }
 }
 
+/** A stored list with a part missing or damaged: it is read as unreadable, never as a shorter list. */
+export class DamagedListError extends Error {
+  constructor(
+    readonly key: string,
+    what: string,
+    /** segments stored without the list's meta (what an earlier version's interrupted move left) */
+    readonly orphaned = false,
+  ) {
+    super(`${key}: ${what}`);
+    this.name = 'DamagedListError';
+  }
+}
+
 interface Slot {
   s: number;
   g: number;
@@ -90,11 +106,21 @@ interface Slot {
   ready: boolean;
 }
 
+/** A write worked out against the list as it stands: what to store, and what to change in memory once stored. */
+interface Plan {
+  write: Omit<ListWrite, 'meta'>;
+  meta: ListMeta;
+  apply(): void;
+}
+
+const emptyMeta = (): ListMeta => ({ complete: true, next: 0, gen: 0, passGen: 0 });
+
 /** One list: its elements in stored order, read synchronously, written through. */
 export class StoredList {
   private slots: Slot[] = [];
-  private meta: ListMeta = { complete: true, next: 0, gen: 0, passGen: 0 };
+  private meta: ListMeta = emptyMeta();
   private unreadable = false;
+  /** the writes not yet settled, in call order; never rejects */
   private last: Promise<void> = Promise.resolve();
   /** the slots of each group, in stored order */
   private byKey: Map<string, Slot[]> | null = null;
@@ -105,7 +131,7 @@ export class StoredList {
   constructor(
     readonly key: string,
     private readonly backend: ListBackend | null,
-    private readonly onWriteError: (key: string, err: unknown) => void = () => {},
+    private readonly onWriteError: (key: string, err: unknown) => void = (key, err) => console.error(`${key}: stored list not written`, err),
   ) {}
 
   /** false when the stored value could not be read: nothing is shown, sent or written */
@@ -118,7 +144,7 @@ export class StoredList {
 
   /** @internal */
   setLoaded(meta: ListMeta | undefined, entries: StoredEntry[]): void {
-    this.meta = meta ?? { complete: true, next: 0, gen: 0, passGen: 0 };
+    this.meta = meta ? { ...meta } : emptyMeta();
     entries.sort((a, b) => a.s - b.s);
     this.slots = entries.map((e) => ({ s: e.s, g: e.g, v: e.v, ready: e.g >= this.meta.passGen }));
     this.unreadable = false;
@@ -127,6 +153,7 @@ export class StoredList {
   /** @internal */
   setUnreadable(): void {
     this.slots = [];
+    this.meta = emptyMeta();
     this.unreadable = true;
     this.changed();
   }
@@ -188,7 +215,7 @@ export class StoredList {
     return this.index().has(certNumId);
   }
 
-  /** Settles when every write so far has landed. */
+  /** Settles (never rejects) when every write so far has landed or failed. */
   flush(): Promise<void> {
     return this.last;
   }
@@ -197,19 +224,37 @@ export class StoredList {
     if (this.unreadable) throw new UnreadableListError(this.key);
   }
 
-  /** `index`: the index by `certNumId` as the write leaves it, where the write kept it up to date */
-  private persist(w: Omit<ListWrite, 'meta'>, index: Map<string, Slot[]> | null = null): Promise<void> {
-    const meta = { ...this.meta };
-    this.changed();
-    this.byKey = index;
-    if (!this.backend) return this.last;
-    const done = this.backend.write(this.key, { ...w, meta }).catch((e) => this.onWriteError(this.key, e));
-    this.last = this.last.then(() => done);
-    return this.last;
+  /**
+   * Runs a write after those before it: `plan` works it out against the list as they
+   * left it, the backend stores it, and only then does the list in memory change. A
+   * write that does not land rejects with the backend's error and changes nothing.
+   */
+  private run(plan: () => Plan, guarded = true): Promise<void> {
+    const step = (): Promise<void> | void => {
+      if (guarded) this.guard();
+      const p = plan();
+      if (!this.backend) return p.apply();
+      return this.backend.write(this.key, { ...p.write, meta: p.meta }).then(p.apply, (e) => {
+        this.onWriteError(this.key, e);
+        throw e;
+      });
+    };
+    // a list only in memory (the test lists) changes at once
+    if (!this.backend) {
+      try {
+        step();
+        return Promise.resolve();
+      } catch (e) {
+        return Promise.reject(e);
+      }
+    }
+    const done = this.last.then(step);
+    this.last = done.catch(() => undefined);
+    return done;
   }
 
-  private slot(v: unknown): Slot {
-    return { s: this.meta.next++, g: this.meta.gen, v, ready: true };
+  private newMeta(): ListMeta {
+    return { ...this.meta, gen: this.meta.gen + 1 };
   }
 
   /**
@@ -218,51 +263,81 @@ export class StoredList {
    */
   mergeKeepLocal(downloaded: Iterable<unknown>): Promise<void> {
     this.guard();
-    this.meta.gen++;
-    const seen = new Set<string>();
-    const del: number[] = [];
-    this.slots = this.slots.filter((s) => {
-      const k = certKeyOf(s.v);
-      if (seen.has(k)) return del.push(s.s), false;
-      seen.add(k);
-      return true;
+    return this.run(() => {
+      const meta = this.newMeta();
+      const seen = new Set<string>();
+      const del: number[] = [];
+      const slots = this.slots.filter((s) => {
+        const k = certKeyOf(s.v);
+        if (seen.has(k)) return del.push(s.s), false;
+        seen.add(k);
+        return true;
+      });
+      const put: StoredEntry[] = [];
+      for (const v of downloaded) {
+        const k = certKeyOf(v);
+        if (seen.has(k)) continue;
+        seen.add(k);
+        const s: Slot = { s: meta.next++, g: meta.gen, v, ready: true };
+        slots.push(s);
+        put.push({ s: s.s, g: s.g, v });
+      }
+      return {
+        write: { put, del },
+        meta,
+        apply: () => {
+          this.slots = slots;
+          this.meta = meta;
+          this.changed();
+        },
+      };
     });
-    const put: StoredEntry[] = [];
-    for (const v of downloaded) {
-      const k = certKeyOf(v);
-      if (seen.has(k)) continue;
-      seen.add(k);
-      const s = this.slot(v);
-      this.slots.push(s);
-      put.push({ s: s.s, g: s.g, v });
-    }
-    return this.persist({ put, del });
   }
 
-  /** The whole list replaced by `values` (a download that replaces what is stored). */
+  /** The whole list replaced by `values` (a download that replaces what is stored, readable or not). */
   replaceAll(values: readonly unknown[]): Promise<void> {
-    this.meta = { complete: true, next: 0, gen: this.meta.gen + 1, passGen: 0 };
-    this.unreadable = false;
-    this.slots = values.map((v) => this.slot(v));
-    return this.persist({ clear: true, put: this.slots.map((s) => ({ s: s.s, g: s.g, v: s.v })), del: [] });
+    return this.run(() => {
+      const meta: ListMeta = { complete: true, next: values.length, gen: this.meta.gen + 1, passGen: 0 };
+      const slots = values.map((v, i): Slot => ({ s: i, g: meta.gen, v, ready: true }));
+      return {
+        write: { clear: true, put: slots.map((s) => ({ s: s.s, g: s.g, v: s.v })), del: [] },
+        meta,
+        apply: () => {
+          this.slots = slots;
+          this.meta = meta;
+          this.unreadable = false;
+          this.changed();
+        },
+      };
+    }, false);
   }
 
   /** A form's save: every element of the record's `certNumId` leaves, the record goes to the end. */
   putLast(record: DataRecord): Promise<void> {
     this.guard();
-    this.meta.gen++;
-    const k = certKeyOf(record);
-    const del: number[] = [];
-    const index = this.byKey;
-    if (!index) this.slots = this.slots.filter((s) => (certKeyOf(s.v) === k ? (del.push(s.s), false) : true));
-    else if (index.has(k)) {
-      const group = new Set(index.get(k));
-      this.slots = this.slots.filter((s) => (group.has(s) ? (del.push(s.s), false) : true));
-    }
-    const s = this.slot(record);
-    this.slots.push(s);
-    index?.set(k, [s]);
-    return this.persist({ put: [{ s: s.s, g: s.g, v: record }], del }, index);
+    return this.run(() => {
+      const meta = this.newMeta();
+      const k = certKeyOf(record);
+      const del: number[] = [];
+      const group = this.byKey ? new Set(this.byKey.get(k) ?? []) : null;
+      const leaves = group ? (s: Slot) => group.has(s) : (s: Slot) => certKeyOf(s.v) === k;
+      // with the index at hand and no record of the resident, nothing leaves: the save only appends
+      const kept = group && !group.size ? null : this.slots.filter((s) => (leaves(s) ? (del.push(s.s), false) : true));
+      const s: Slot = { s: meta.next++, g: meta.gen, v: record, ready: true };
+      return {
+        write: { put: [{ s: s.s, g: s.g, v: record }], del },
+        meta,
+        apply: () => {
+          const index = this.byKey;
+          this.slots = kept ?? this.slots;
+          this.slots.push(s);
+          this.meta = meta;
+          this.changed();
+          // the index by `certNumId` kept up to date: a save does not rebuild it
+          if (index) (this.byKey = index).set(k, [s]);
+        },
+      };
+    });
   }
 
   /**
@@ -273,43 +348,60 @@ export class StoredList {
    */
   commit(change: { set?: readonly (readonly [unknown, unknown])[]; remove?: readonly unknown[]; pass?: boolean }): Promise<void> {
     this.guard();
-    this.meta.gen++;
-    // entries written before this one read with the list's fields; those written now carry their own
-    if (change.pass) this.meta.passGen = this.meta.gen;
-    const next = new Map(change.set ?? []);
-    const gone = new Set(change.remove ?? []);
-    const put: StoredEntry[] = [];
-    const del: number[] = [];
-    const kept: Slot[] = [];
-    let index = this.byKey;
-    const removed: Slot[] = [];
-    for (const s of this.slots) {
-      if (gone.has(s.v)) {
-        del.push(s.s);
-        removed.push(s);
-        continue;
+    return this.run(() => {
+      // entries written before this one read with the list's fields; those written now carry their own
+      const meta = this.newMeta();
+      if (change.pass) meta.passGen = meta.gen;
+      const next = new Map(change.set ?? []);
+      const gone = new Set(change.remove ?? []);
+      const put: StoredEntry[] = [];
+      const del: number[] = [];
+      const kept: Slot[] = [];
+      const removed: Slot[] = [];
+      const replaced: [Slot, unknown][] = [];
+      let keysMoved = false;
+      for (const s of this.slots) {
+        if (gone.has(s.v)) {
+          del.push(s.s);
+          removed.push(s);
+          continue;
+        }
+        if (next.has(s.v)) {
+          const v = next.get(s.v);
+          if (certKeyOf(v) !== certKeyOf(s.v)) keysMoved = true;
+          replaced.push([s, v]);
+          put.push({ s: s.s, g: meta.gen, v });
+        }
+        kept.push(s);
       }
-      if (next.has(s.v)) {
-        const v = next.get(s.v);
-        if (index && certKeyOf(v) !== certKeyOf(s.v)) index = null;
-        s.v = v;
-        s.g = this.meta.gen;
-        s.ready = true;
-        put.push({ s: s.s, g: s.g, v: s.v });
-      } else if (change.pass) {
-        applyPass(this.key, s.v);
-        s.ready = true;
-      }
-      kept.push(s);
-    }
-    this.slots = kept;
-    for (const s of index ? removed : []) {
-      const k = certKeyOf(s.v);
-      const group = index!.get(k)!.filter((g) => g !== s);
-      if (group.length) index!.set(k, group);
-      else index!.delete(k);
-    }
-    return this.persist({ put, del }, index);
+      return {
+        write: { put, del },
+        meta,
+        apply: () => {
+          const index = keysMoved ? null : this.byKey;
+          for (const [s, v] of replaced) Object.assign(s, { v, g: meta.gen, ready: true });
+          if (change.pass) {
+            const own = new Set(replaced.map(([s]) => s));
+            for (const s of kept) {
+              if (own.has(s)) continue;
+              applyPass(this.key, s.v);
+              s.ready = true;
+            }
+          }
+          this.slots = kept;
+          this.meta = meta;
+          this.changed();
+          if (!index) return;
+          for (const s of removed) {
+            const k = certKeyOf(s.v);
+            const group = index.get(k)!.filter((g) => g !== s);
+            if (group.length) index.set(k, group);
+            else index.delete(k);
+          }
+          this.byKey = index;
+        },
+      };
+    });
   }
 }
 
@@ -329,27 +421,30 @@ function oldValue(kv: KvStore, key: string): { present: false } | { present: tru
   return { present: true, list: readStoredList(value) };
 }
 
-const MOVE_CHUNK = 2000;
-
 /**
- * Moves one list from its key-value key into the new form. Safe to interrupt and run
- * again: entries are written under a list without `complete` meta, which the next run
- * clears and writes anew; the meta comes last, and the old key goes after it.
+ * Moves one list from its key-value key into the new form, in one write: the list
+ * whole with its meta, or nothing. The old key goes after it; a run that stopped
+ * before removing it only removes it the next time.
  */
 async function moveList(backend: ListBackend, kv: KvStore, key: string): Promise<{ meta: ListMeta | undefined; entries: StoredEntry[] } | 'unreadable'> {
-  const now = await backend.read(key);
   const old = oldValue(kv, key);
+  let now: { meta: ListMeta | undefined; entries: StoredEntry[] };
+  try {
+    now = await backend.read(key);
+  } catch (e) {
+    // parts an earlier version wrote while moving, before the list's meta: the old value is still the list
+    if (!(e instanceof DamagedListError && e.orphaned && old.present && old.list)) throw e;
+    now = { meta: undefined, entries: [] };
+  }
   if (now.meta?.complete) {
     if (old.present) kv.remove(key);
     return now;
   }
-  if (!old.present) return { meta: undefined, entries: [] };
+  if (!old.present) return now;
   if (!old.list) return 'unreadable';
   const entries = old.list.map((v, i): StoredEntry => ({ s: i, g: 0, v }));
-  await backend.write(key, { clear: true, put: [], del: [] });
-  for (let i = 0; i < entries.length; i += MOVE_CHUNK) await backend.write(key, { put: entries.slice(i, i + MOVE_CHUNK), del: [] });
   const meta: ListMeta = { complete: true, next: entries.length, gen: 0, passGen: 0 };
-  await backend.write(key, { put: [], del: [], meta });
+  await backend.write(key, { clear: true, put: entries, del: [], meta });
   kv.remove(key);
   return { meta, entries };
 }
@@ -389,9 +484,12 @@ export function createStoredLists(backend: ListBackend, kv: KvStore, onWriteErro
 }
 
 /**
- * Each write is kept as one segment: the JSON text of the entries it puts and the
- * places it deletes. JSON keeps the writing cheap (the values are JSON data to begin
- * with) and a write of thousands of records one entry; reading replays the segments.
+ * Each write is kept as one segment (a large one as several): the JSON text of the
+ * entries it puts and the places it deletes. JSON keeps the writing cheap (the values
+ * are JSON data to begin with) and a write of thousands of records a few entries;
+ * reading replays the segments. The meta, stored last in the same transaction, names
+ * the segments that make up the list and their lengths, so a missing or damaged one
+ * is seen when the list is read.
  */
 function segmentText(w: Pick<ListWrite, 'put' | 'del'>): string {
   return JSON.stringify({ p: w.put.map((e) => [e.s, e.g, e.v]), d: w.del });
@@ -408,13 +506,23 @@ function* writeSegments(w: Pick<ListWrite, 'put' | 'del'>): Generator<string> {
   for (let i = 0; i === 0 || i < w.put.length; i += SEGMENT_CHUNK) yield segmentText({ put: w.put.slice(i, i + SEGMENT_CHUNK), del: i === 0 ? w.del : [] });
 }
 
-/** The entries the segments leave, in no particular order. */
-function replaySegments(segments: readonly string[]): StoredEntry[] {
+/** The entries the segments leave, in no particular order; a segment that is not one is damage. */
+function replaySegments(key: string, texts: readonly unknown[]): StoredEntry[] {
   const at = new Map<number, StoredEntry>();
-  for (const text of segments) {
-    const seg = JSON.parse(text) as { p: [number, number, unknown][]; d: number[] };
+  const damaged = () => new DamagedListError(key, 'a part of the list cannot be read');
+  for (const text of texts) {
+    let seg: unknown;
+    try {
+      seg = typeof text === 'string' ? JSON.parse(text) : undefined;
+    } catch {
+      throw damaged();
+    }
+    if (!isRecord(seg) || !Array.isArray(seg.p) || !Array.isArray(seg.d)) throw damaged();
     for (const s of seg.d) at.delete(s);
-    for (const [s, g, v] of seg.p) at.set(s, { s, g, v });
+    for (const e of seg.p) {
+      if (!Array.isArray(e) || e.length !== 3 || !Number.isInteger(e[0]) || !Number.isInteger(e[1])) throw damaged();
+      at.set(e[0], { s: e[0], g: e[1], v: e[2] });
+    }
   }
   return [...at.values()];
 }
@@ -423,34 +531,159 @@ function replaySegments(segments: readonly string[]): StoredEntry[] {
 const COMPACT_AFTER = 64;
 
 /** The entries of a list as fresh segments, a chunk of elements each. */
-function compacted(entries: readonly StoredEntry[]): string[] {
-  return [...writeSegments({ put: [...entries].sort((a, b) => a.s - b.s), del: [] })];
+function compacted(entries: readonly StoredEntry[]): Generator<string> {
+  return writeSegments({ put: [...entries].sort((a, b) => a.s - b.s), del: [] });
 }
 
-/** A backend in memory, for tests; `failAfter` makes the n-th later write fail (an interrupted run). */
-export function createMemoryListBackend() {
-  const segments = new Map<string, string[]>();
-  const metas = new Map<string, ListMeta>();
-  const backend = {
-    writes: 0,
-    failAfter: Infinity,
-    segments,
-    metas,
-    async read(key: string) {
-      let segs = segments.get(key) ?? [];
-      const entries = replaySegments(segs);
-      if (segs.length > COMPACT_AFTER) segments.set(key, (segs = compacted(entries)));
-      return { meta: metas.get(key) ? { ...metas.get(key)! } : undefined, entries };
-    },
-    async write(key: string, w: ListWrite) {
-      if (backend.writes++ >= backend.failAfter) throw new Error('interrupted');
-      if (w.clear || !segments.has(key)) segments.set(key, []);
-      if (w.clear) metas.delete(key);
-      for (const text of writeSegments(w)) segments.get(key)!.push(text);
-      if (w.meta) metas.set(key, { ...w.meta });
-    },
+/** The segments that make up a list: numbers `from` to `to` (excluded), with their text lengths. */
+interface Segments {
+  from: number;
+  to: number;
+  lens: number[];
+}
+
+/** The meta as stored. An earlier version stored it without `seg`; such a list is rewritten with it when read. */
+interface StoredMeta extends ListMeta {
+  seg?: Segments;
+}
+
+/** One transaction of a list's segments. */
+interface SegmentCommit {
+  /** every segment of the list goes first */
+  drop: boolean;
+  /** the number of the first segment added; the others follow it, none over a stored one */
+  first: number;
+  texts: Iterable<string>;
+  /** the meta, stored last, made from the lengths of the texts added */
+  meta(lens: number[]): StoredMeta;
+}
+
+/** Raw storage of segments and metas: IndexedDB in the browser, maps in tests. */
+interface SegmentStore {
+  /** the list's meta and its segments in ascending number */
+  read(key: string): Promise<{ meta: unknown; segments: { n: number; text: unknown }[] }>;
+  /** lands whole or rejects having changed nothing */
+  commit(key: string, t: SegmentCommit): Promise<void>;
+}
+
+const isCount = (n: unknown): n is number => Number.isInteger(n) && (n as number) >= 0;
+function isListMeta(m: unknown): m is StoredMeta {
+  return isRecord(m) && m.complete === true && isCount(m.next) && isCount(m.gen) && isCount(m.passGen);
+}
+function isSegments(seg: unknown): seg is Segments {
+  return isRecord(seg) && isCount(seg.from) && isCount(seg.to) && Array.isArray(seg.lens) && seg.lens.length === seg.to - seg.from && seg.lens.every(isCount);
+}
+
+/**
+ * The lists over a segment store. What decides where a write goes (the segments a list
+ * holds) changes only once the write has committed; segment numbers only grow, so no
+ * write lands on another's segment.
+ */
+function createSegmentBackend(store: SegmentStore): ListBackend {
+  /** each list's segments as last committed; `older`: its meta is still in the earlier form */
+  const known = new Map<string, Segments & { older?: boolean }>();
+  const queues = new Map<string, Promise<unknown>>();
+  const queued = <T>(key: string, fn: () => Promise<T>): Promise<T> => {
+    const p = (queues.get(key) ?? Promise.resolve()).then(fn);
+    queues.set(
+      key,
+      p.catch(() => undefined),
+    );
+    return p;
   };
-  return backend;
+  async function compact(key: string, meta: ListMeta, entries: readonly StoredEntry[], first: number): Promise<void> {
+    let seg!: Segments;
+    await store.commit(key, { drop: true, first, texts: compacted(entries), meta: (lens) => ({ ...meta, seg: (seg = { from: first, to: first + lens.length, lens }) }) });
+    known.set(key, seg);
+  }
+  return {
+    read: (key) =>
+      queued(key, async () => {
+        const { meta, segments } = await store.read(key);
+        const top = segments.length ? segments[segments.length - 1].n + 1 : 0;
+        // until the list has been read whole, a write can only replace it, past every stored segment
+        known.set(key, { from: top, to: top, lens: [] });
+        if (meta === undefined) {
+          if (segments.length) throw new DamagedListError(key, 'parts stored without the list', true);
+          return { meta: undefined, entries: [] };
+        }
+        if (!isListMeta(meta)) throw new DamagedListError(key, "the list's meta cannot be read");
+        const older = meta.seg === undefined;
+        if (!older) {
+          const seg = meta.seg;
+          if (!isSegments(seg)) throw new DamagedListError(key, "the list's meta cannot be read");
+          const whole = segments.length === seg.to - seg.from && segments.every((x, i) => x.n === seg.from + i && typeof x.text === 'string' && x.text.length === seg.lens[i]);
+          if (!whole) throw new DamagedListError(key, 'a part of the list is missing or damaged');
+        }
+        const entries = replaySegments(key, segments.map((x) => x.text));
+        if (entries.some((e) => e.s >= meta.next)) throw new DamagedListError(key, "a part lies beyond the list's end");
+        const plain: ListMeta = { complete: true, next: meta.next, gen: meta.gen, passGen: meta.passGen };
+        known.set(key, older ? { from: segments[0]?.n ?? top, to: top, lens: [], older } : meta.seg!);
+        if (older || segments.length > COMPACT_AFTER) {
+          // what was read is the list: a compaction that fails leaves it as stored, and the next read tries again
+          await compact(key, plain, entries, top).catch((e) => console.warn(`${key}: stored list not compacted`, e));
+        }
+        return { meta: plain, entries };
+      }),
+    write: (key, w) =>
+      queued(key, async () => {
+        const at = known.get(key);
+        if (!at) throw new Error(`${key}: written before it was read`);
+        const { meta, ...parts } = w;
+        const first = at.to;
+        let next!: Segments & { older?: boolean };
+        await store.commit(key, {
+          drop: !!w.clear,
+          first,
+          texts: writeSegments(parts),
+          meta: (lens) => {
+            next = w.clear ? { from: first, to: first + lens.length, lens } : { from: at.from, to: first + lens.length, lens: [...at.lens, ...lens], older: at.older };
+            // a list still in the earlier form keeps it until it is rewritten whole
+            return next.older ? { ...meta } : { ...meta, seg: { from: next.from, to: next.to, lens: next.lens } };
+          },
+        });
+        known.set(key, next);
+      }),
+  };
+}
+
+/** Segments in maps, for tests: each commit lands whole or not at all; `failAt` makes the commit of that number fail. */
+function createMemorySegmentStore() {
+  const lists = new Map<string, { meta: unknown; segments: Map<number, unknown> }>();
+  const store = {
+    lists,
+    /** commits tried so far */
+    commits: 0,
+    /** the commit (numbered as `commits` counts) that fails, as on a full disk */
+    failAt: Infinity,
+    async read(key: string) {
+      await null;
+      const l = lists.get(key);
+      const segments = [...(l?.segments ?? [])].sort((a, b) => a[0] - b[0]).map(([n, text]) => ({ n, text }));
+      return { meta: structuredClone(l?.meta), segments };
+    },
+    async commit(key: string, t: SegmentCommit) {
+      await null;
+      const n = store.commits++;
+      const segments = new Map(t.drop ? [] : (lists.get(key)?.segments ?? []));
+      const lens: number[] = [];
+      let at = t.first;
+      for (const text of t.texts) {
+        if (segments.has(at)) throw new Error(`${key}: segment ${at} is already stored`);
+        segments.set(at++, text);
+        lens.push(text.length);
+      }
+      const meta = structuredClone(t.meta(lens));
+      if (n === store.failAt) throw new Error('QuotaExceededError: the disk is full');
+      lists.set(key, { meta, segments });
+    },
+  } satisfies SegmentStore & Record<string, unknown>;
+  return store;
+}
+
+/** A backend in memory, for tests, over `createMemorySegmentStore` (as `store`; another backend's to share it). */
+export function createMemoryListBackend(store = createMemorySegmentStore()) {
+  return Object.assign(createSegmentBackend(store), { store });
 }
 
 /**
@@ -487,11 +720,49 @@ const range = (key: string) => IDBKeyRange.bound([key, -Infinity], [key, Infinit
 function done(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     tx.oncomplete = () => resolve();
-    tx.onerror = tx.onabort = () => reject(tx.error);
+    tx.onerror = tx.onabort = () => reject(tx.error ?? new DOMException(`${DB_NAME}: transaction aborted`, 'AbortError'));
   });
 }
 
-/** The lists in IndexedDB: each write one segment under [list key, number], the meta under the list key. */
+/** Segments in IndexedDB: each under [list key, number], the meta under the list key. */
+function idbSegmentStore(db: IDBDatabase): SegmentStore {
+  return {
+    async read(key) {
+      const tx = db.transaction([SEGMENTS, META], 'readonly');
+      const meta = tx.objectStore(META).get(key);
+      const keys = tx.objectStore(SEGMENTS).getAllKeys(range(key));
+      const all = tx.objectStore(SEGMENTS).getAll(range(key));
+      await done(tx);
+      return { meta: meta.result, segments: all.result.map((text, i) => ({ n: (keys.result[i] as [string, number])[1], text })) };
+    },
+    commit(key, t) {
+      const tx = db.transaction([SEGMENTS, META], 'readwrite');
+      const settled = done(tx);
+      try {
+        const segments = tx.objectStore(SEGMENTS);
+        if (t.drop) segments.delete(range(key));
+        let n = t.first;
+        const lens: number[] = [];
+        for (const text of t.texts) {
+          segments.add(text, [key, n++]);
+          lens.push(text.length);
+        }
+        tx.objectStore(META).put(t.meta(lens), key);
+      } catch (e) {
+        settled.catch(() => undefined);
+        try {
+          tx.abort();
+        } catch {
+          /* already finished */
+        }
+        return Promise.reject(e);
+      }
+      return settled;
+    },
+  };
+}
+
+/** The lists in IndexedDB. */
 export async function openIdbListBackend(): Promise<ListBackend> {
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
     const req = indexedDB.open(DB_NAME, 1);
@@ -502,46 +773,5 @@ export async function openIdbListBackend(): Promise<ListBackend> {
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error);
   });
-  /** the number of each list's next segment (known once the list is read) */
-  const next = new Map<string, number>();
-  const putSegments = (store: IDBObjectStore, key: string, texts: Iterable<string>) => {
-    let n = next.get(key);
-    if (n === undefined) throw new Error(`${key}: written before it was read`);
-    for (const t of texts) store.put(t, [key, n++]);
-    next.set(key, n);
-  };
-  return {
-    async read(key) {
-      const tx = db.transaction([SEGMENTS, META], 'readonly');
-      const meta = tx.objectStore(META).get(key);
-      const keys = tx.objectStore(SEGMENTS).getAllKeys(range(key));
-      const all = tx.objectStore(SEGMENTS).getAll(range(key));
-      await done(tx);
-      const segs = all.result as string[];
-      const entries = replaySegments(segs);
-      const last = keys.result.at(-1) as [string, number] | undefined;
-      next.set(key, last ? last[1] + 1 : 0);
-      if (segs.length > COMPACT_AFTER) {
-        // one transaction: the fresh segments replace the old ones whole, or nothing changes
-        const w = db.transaction([SEGMENTS], 'readwrite');
-        w.objectStore(SEGMENTS).delete(range(key));
-        next.set(key, 0);
-        putSegments(w.objectStore(SEGMENTS), key, compacted(entries));
-        await done(w);
-      }
-      return { meta: meta.result as ListMeta | undefined, entries };
-    },
-    write(key, w) {
-      const tx = db.transaction([SEGMENTS, META], 'readwrite');
-      const segments = tx.objectStore(SEGMENTS);
-      if (w.clear) {
-        segments.delete(range(key));
-        tx.objectStore(META).delete(key);
-        next.set(key, 0);
-      }
-      putSegments(segments, key, writeSegments(w));
-      if (w.meta) tx.objectStore(META).put(w.meta, key);
-      return done(tx);
-    },
-  };
+  return createSegmentBackend(idbSegmentStore(db));
 }

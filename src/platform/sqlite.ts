@@ -1,5 +1,6 @@
 import type { SqlRow, SqlStatement, SqlValue, SqliteDriver } from './types';
 import type { WorkerReply, WorkerRequest } from './sqlite.engine';
+import { ANOTHER_WINDOW, takeDatabaseLock } from './windowLock';
 
 export class DatabaseUnavailableError extends Error {
   constructor(message: string) {
@@ -14,32 +15,13 @@ type RequestBody =
   | { op: 'batch'; statements: SqlStatement[] }
   | { op: 'export' };
 
-/** Holds the Web Lock named for the database for as long as the page lives. */
-async function takeDatabaseLock(): Promise<boolean> {
-  if (!('locks' in navigator)) return true;
-  return new Promise<boolean>((resolve) => {
-    navigator.locks
-      .request('vardon.db', { ifAvailable: true }, (lock) => {
-        if (!lock) {
-          resolve(false);
-          return undefined;
-        }
-        resolve(true);
-        return new Promise<void>(() => {}); // held until the page goes
-      })
-      .catch(() => resolve(false));
-  });
-}
-
 /**
- * Opens `vardon.db` in its worker. Rejects with DatabaseUnavailableError when
- * another tab holds the database or the persistent store cannot be had; there is
- * no in-memory fallback.
+ * Opens `vardon.db` in its worker, once `held` (the window's lock, taken at the start)
+ * says this window has the data. Rejects with DatabaseUnavailableError when another
+ * window holds it or the persistent store cannot be had; there is no in-memory fallback.
  */
-export async function openWorkerSqlite(): Promise<SqliteDriver> {
-  if (!(await takeDatabaseLock())) {
-    throw new DatabaseUnavailableError('应用已在另一个窗口中打开，本窗口不能同时使用本地数据库。请关闭本窗口。');
-  }
+export async function openWorkerSqlite(held: Promise<boolean> = takeDatabaseLock()): Promise<SqliteDriver> {
+  if (!(await held)) throw new DatabaseUnavailableError(ANOTHER_WINDOW);
   try {
     const persisted = await navigator.storage?.persist?.();
     if (!persisted) console.warn('persistent storage not granted; the browser may evict data under storage pressure');
