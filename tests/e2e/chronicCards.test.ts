@@ -2,7 +2,7 @@
 // diabetes card with risk factors; the demo follow-up list by its route.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { changeStoredList, inApp, startApp, startSync, submitLogin, type AppHarness } from './harness';
+import { abortNextWrite, changeStoredList, inApp, restart, startApp, startSync, submitLogin, type AppHarness } from './harness';
 import { chronicRoad } from './support/chronicRoad';
 // @ts-ignore plain ESM module without types
 import { CHRONIC_PATHS } from '../../server/features/chronic.mjs';
@@ -139,5 +139,30 @@ describe('hypertension and diabetes record cards in Chromium', () => {
     await shot('chronic-demo-visit');
     await demo.getByRole('button', { name: '糖尿病随访' }).click();
     await route('pages/demo/fang/diabetesVisit').waitFor({ state: 'visible' });
+  });
+
+  it('a card whose write does not land: "系统错误!" and no "保存成功", the form stays; a restart shows the list as before', async () => {
+    await page.evaluate(() => (location.hash = '#/pages/demo/followList/highblood-mindList'));
+    await hypList().waitFor({ state: 'visible' });
+    const before = await kvList('gxyMindList');
+    await expect.poll(() => rows(hypList).count()).toBe(before.length);
+    const shown = await rows(hypList).allInnerTexts();
+    await hypList().getByRole('button', { name: '高血压建档' }).click();
+    await hypForm().waitFor({ state: 'visible' });
+    await pick(item(hypForm, '姓名'), 3);
+    await date(item(hypForm, '建档日期'), '2026-12-03');
+    const seen = (await toasts()).length;
+    await abortNextWrite(page, 'quellmar-lists');
+    await hypForm().getByRole('button', { name: '保存' }).click();
+    await expect.poll(async () => (await toasts()).slice(seen)).toEqual(['系统错误!']);
+    await page.waitForTimeout(500);
+    expect((await toasts()).slice(seen)).toEqual(['系统错误!']);
+    expect(await hypForm().isVisible()).toBe(true);
+
+    await restart(app);
+    await page.evaluate(() => (location.hash = '#/pages/demo/followList/highblood-mindList'));
+    await hypList().waitFor({ state: 'visible' });
+    expect(await kvList('gxyMindList')).toEqual(before);
+    await expect.poll(() => rows(hypList).allInnerTexts()).toEqual(shown);
   });
 });
