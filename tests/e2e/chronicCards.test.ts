@@ -2,7 +2,7 @@
 // diabetes card with risk factors; the demo follow-up list by its route.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { abortNextWrite, changeStoredList, inApp, restart, startApp, startSync, submitLogin, type AppHarness } from './harness';
+import { changeStoredList, inApp, restart, startApp, startSync, submitLogin, type AppHarness } from './harness';
 import { chronicRoad } from './support/chronicRoad';
 // @ts-ignore plain ESM module without types
 import { CHRONIC_PATHS } from '../../server/features/chronic.mjs';
@@ -21,7 +21,7 @@ describe('hypertension and diabetes record cards in Chromium', () => {
   });
   afterAll(async () => app?.close());
 
-  const { route, item, toasts, kvList, rows, shot, lower, subMenu } = chronicRoad(() => app);
+  const { route, item, toasts, kvList, rows, shot, lower, subMenu, saveNotStored } = chronicRoad(() => app);
   const hypList = () => route('pages/demo/followList/highblood-mindList');
   const hypForm = () => route('pages/demo/fang/heightDiagnose');
   const diaList = () => route('pages/demo/followList/sugar-mindList');
@@ -151,13 +151,7 @@ describe('hypertension and diabetes record cards in Chromium', () => {
     await hypForm().waitFor({ state: 'visible' });
     await pick(item(hypForm, '姓名'), 3);
     await date(item(hypForm, '建档日期'), '2026-12-03');
-    const seen = (await toasts()).length;
-    await abortNextWrite(page, 'quellmar-lists');
-    await hypForm().getByRole('button', { name: '保存' }).click();
-    await expect.poll(async () => (await toasts()).slice(seen)).toEqual(['系统错误!']);
-    await page.waitForTimeout(500);
-    expect((await toasts()).slice(seen)).toEqual(['系统错误!']);
-    expect(await hypForm().isVisible()).toBe(true);
+    await saveNotStored(hypForm);
 
     await restart(app);
     await page.evaluate(() => (location.hash = '#/pages/demo/followList/highblood-mindList'));

@@ -3,7 +3,7 @@
 // a rejection; a diabetes follow-up.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { abortNextWrite, changeStoredList, inApp, restart, startApp, settledShot, startSync, submitLogin, type AppHarness } from './harness';
+import { changeStoredList, inApp, restart, startApp, settledShot, startSync, submitLogin, type AppHarness } from './harness';
 import { chronicRoad } from './support/chronicRoad';
 // @ts-ignore plain ESM module without types
 import { CHRONIC_PATHS } from '../../server/features/chronic.mjs';
@@ -27,7 +27,7 @@ describe('hypertension and diabetes follow-ups in Chromium', () => {
   });
   afterAll(async () => app?.close());
 
-  const { route, item, toasts, kvList, rows, shot, lower, subMenu } = chronicRoad(() => app);
+  const { route, item, toasts, kvList, rows, shot, lower, subMenu, saveNotStored } = chronicRoad(() => app);
   const hypList = () => route('pages/demo/followList/highblood-followList');
   const hypForm = () => route('pages/demo/fang/heightVisit');
   const diaList = () => route('pages/demo/followList/sugar-followList');
@@ -217,13 +217,7 @@ describe('hypertension and diabetes follow-ups in Chromium', () => {
     await hypForm().waitFor({ state: 'visible' });
     await item(hypForm, '姓名').locator('input').fill('未存居民');
     await item(hypForm, '身份证号').locator('input').fill('110101199202021234');
-    const seen = (await toasts()).length;
-    await abortNextWrite(page, 'quellmar-lists');
-    await hypForm().getByRole('button', { name: '保存' }).click();
-    await expect.poll(async () => (await toasts()).slice(seen)).toEqual(['系统错误!']);
-    await page.waitForTimeout(500);
-    expect((await toasts()).slice(seen)).toEqual(['系统错误!']);
-    expect(await hypForm().isVisible()).toBe(true);
+    await saveNotStored(hypForm);
     expect(await item(hypForm, '身份证号').locator('input').inputValue()).toBe('110101199202021234');
 
     await restart(app);
