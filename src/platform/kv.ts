@@ -113,12 +113,14 @@ class MemoryKv implements KvStore {
         }
       },
     );
-    this.last = this.last.then(() => landed);
+    this.last = this.last.then(() => landed.catch((e) => console.error(`${key}: write not accounted`, e)));
   }
 
   /** Write `n` of `key` has ended: `stored` is what it left (null: it failed). */
   private settle(key: string, n: number, stored: Held | null): void {
-    const flight = this.inFlight.get(key)!;
+    const flight = this.inFlight.get(key);
+    // writes end in call order; a storage that ended a later write of the key first has settled it
+    if (!flight) return;
     if (stored) flight.stored = stored;
     if (flight.latest !== n) return;
     this.inFlight.delete(key);
@@ -258,12 +260,16 @@ class IdbKv extends MemoryKv {
     // the stored value was never read: it is read again, and loading until then
     this.map.delete(key);
     this.pending.add(key);
-    const tx = this.db.transaction(STORE, 'readonly');
-    const req = tx.objectStore(STORE).get(LARGE_PREFIX + key);
-    tx.oncomplete = () => {
-      if (this.pending.delete(key) && req.result !== undefined) this.map.set(key, req.result as KvValue);
-    };
-    tx.onerror = () => console.error(`${key} not read again`, tx.error);
+    try {
+      const tx = this.db.transaction(STORE, 'readonly');
+      const req = tx.objectStore(STORE).get(LARGE_PREFIX + key);
+      tx.oncomplete = () => {
+        if (this.pending.delete(key) && req.result !== undefined) this.map.set(key, req.result as KvValue);
+      };
+      tx.onerror = () => console.error(`${key} not read again`, tx.error);
+    } catch (e) {
+      console.error(`${key} not read again`, e);
+    }
   }
 }
 
