@@ -6,7 +6,7 @@ import { installFakes } from '@/platform/fakes';
 import type { HttpResponse } from '@/platform';
 import { startSession } from '@/frame/session';
 import { useStorageList } from '@/components/storageList/useStorageList';
-import { RESULTS_NOT_STORED } from '@/components/upload';
+import { RESULTS_NOT_SAVED } from '@/components/upload';
 import { createCardForm } from '@/chronic/cardForm';
 import { createFollowUpForm } from '@/chronic/followUpForm';
 import { useContractTab } from '@/contracts/useContractTab';
@@ -82,7 +82,7 @@ const cases: [string, Case][] = [
         await form.saveFormData();
         return { write: form.batchUpload, state: () => form.state.followUpData };
       },
-      shows: RESULTS_NOT_STORED,
+      shows: RESULTS_NOT_SAVED,
       success: code === '0' ? '上传成功' : '身份证号不能为空',
     },
   ]),
@@ -110,7 +110,7 @@ const cases: [string, Case][] = [
         list.singleChecked(list.view.value.rows[0].record);
         return { write: list.batchUpload, state: () => list.view.value };
       },
-      shows: RESULTS_NOT_STORED,
+      shows: RESULTS_NOT_SAVED,
       success: '上传成功',
     },
   ],

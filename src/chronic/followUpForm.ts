@@ -3,7 +3,7 @@
 import { reactive, toRaw } from 'vue';
 import { platform } from '@/platform';
 import { SYS_ERROR } from '@/frame/login/sync';
-import { createAddressPrompt, RESULTS_NOT_STORED, uploadBatch, uploadEnvelope, uploadToast, type AddressPrompt } from '@/components/upload';
+import { createAddressPrompt, RESULTS_NOT_SAVED, uploadBatch, uploadEnvelope, uploadToast, type AddressPrompt } from '@/components/upload';
 import type { DrugLibraryEntry, ResidentRecord } from '@/components/combo';
 import { readStoredList } from '@/platform/kvValues';
 import { readableList } from '@/components/storageList/useStorageList';
@@ -135,9 +135,9 @@ export function createFollowUpForm(kind: FollowUpKind, query: { type?: string; c
     const { verdict, failMsg } = formVerdict(state.followUpData.certNumId, items);
     // stored before the toast says so: a lost mark would send the follow-up twice
     if (verdict === 'rejected') {
-      if (await write(STATUS_FAILED, failMsg, RESULTS_NOT_STORED)) toast(failMsg);
+      if (await write(STATUS_FAILED, failMsg, RESULTS_NOT_SAVED)) toast(failMsg);
     } else if (verdict === 'accepted') {
-      if (await write(STATUS_UPLOADED, '', RESULTS_NOT_STORED)) await toList(UPLOAD_OK);
+      if (await write(STATUS_UPLOADED, '', RESULTS_NOT_SAVED)) await toList(UPLOAD_OK);
     }
   }
 

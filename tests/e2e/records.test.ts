@@ -146,7 +146,7 @@ describe('resident records in Chromium', () => {
     const seen = (await toasts()).length;
     await abortNextWrite(page, 'quellmar-lists');
     await recordList.upload();
-    await expect.poll(async () => (await toasts()).slice(seen)).toEqual(['上传结果保存失败,请重新上传']);
+    await expect.poll(async () => (await toasts()).slice(seen)).toEqual(['上传结果保存失败']);
     await app.screenshot('record-list-results-not-stored');
     expect(app.standIn.state.baseInfo.records.has(id)).toBe(true);
 
