@@ -28,11 +28,14 @@ export function createCardForm(kind: CardKind, query: { type?: string; certNumId
       if (!answer.confirm) return;
     }
     if (!stored.readable) return showToastF(SYS_ERROR);
+    // the form takes the stored marks only once the card has landed
+    const draft = { ...toRaw(c) };
     try {
-      await stored.putLast(storeCard(kind, toRaw(c)));
+      await stored.putLast(storeCard(kind, draft));
     } catch {
       return showToastF(SYS_ERROR);
     }
+    Object.assign(c, draft);
     await redirect(k.listRoute);
     showToastF(SAVED);
   }

@@ -3,7 +3,7 @@
 import { reactive, toRaw } from 'vue';
 import { platform } from '@/platform';
 import { SYS_ERROR } from '@/frame/login/sync';
-import { createAddressPrompt, uploadBatch, uploadEnvelope, uploadToast, type AddressPrompt } from '@/components/upload';
+import { createAddressPrompt, RESULTS_NOT_SAVED, uploadBatch, uploadEnvelope, uploadToast, type AddressPrompt } from '@/components/upload';
 import type { DrugLibraryEntry, ResidentRecord } from '@/components/combo';
 import { readStoredList } from '@/platform/kvValues';
 import { readableList } from '@/components/storageList/useStorageList';
@@ -58,18 +58,20 @@ export function createFollowUpForm(kind: FollowUpKind, query: { type?: string; c
   /** the stored follow-up this form holds: the one "编辑" opened, then the one it stored itself */
   let ownKey = opened.openedKey;
 
-  /** Stores the follow-up with the given state; true once it has landed. */
-  async function write(statusName: string, reason: string): Promise<boolean> {
+  /** Stores the follow-up with the given state; true once it has landed, else `failure` is shown. */
+  async function write(statusName: string, reason: string, failure = SYS_ERROR): Promise<boolean> {
     if (!stored.readable) {
       toast(SYS_ERROR);
       return false;
     }
+    // the form takes the status only once the follow-up has landed
     try {
-      await stored.putLast(storeFollowUp(toRaw(state.followUpData), statusName, reason));
+      await stored.putLast(storeFollowUp({ ...toRaw(state.followUpData) }, statusName, reason));
     } catch {
-      toast(SYS_ERROR);
+      toast(failure);
       return false;
     }
+    Object.assign(state.followUpData, { statusName, reason });
     ownKey = String(state.followUpData.certNumId ?? '');
     return true;
   }
@@ -133,9 +135,9 @@ export function createFollowUpForm(kind: FollowUpKind, query: { type?: string; c
     const { verdict, failMsg } = formVerdict(state.followUpData.certNumId, items);
     // stored before the toast says so: a lost mark would send the follow-up twice
     if (verdict === 'rejected') {
-      if (await write(STATUS_FAILED, failMsg)) toast(failMsg);
+      if (await write(STATUS_FAILED, failMsg, RESULTS_NOT_SAVED)) toast(failMsg);
     } else if (verdict === 'accepted') {
-      if (await write(STATUS_UPLOADED, '')) await toList(UPLOAD_OK);
+      if (await write(STATUS_UPLOADED, '', RESULTS_NOT_SAVED)) await toList(UPLOAD_OK);
     }
   }
 

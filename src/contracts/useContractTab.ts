@@ -1,6 +1,6 @@
 // What both contract tabs share: the record loaded for the page's ID number, the save
 // and the agreement's template.
-import { markRaw, reactive, ref, watch, type Ref } from 'vue';
+import { markRaw, reactive, ref, toRaw, watch, type Ref } from 'vue';
 import { platform } from '@/platform';
 import { SYS_ERROR } from '@/frame/login/sync';
 import { CONTRACT_KEY, loadContract, NO_SIGNER, SAVED, saveContract, type FamContract } from './contract';
@@ -26,7 +26,10 @@ export function useContractTab(certNumId: Ref<string>, tab: '1' | '2') {
   const template = ref(readTemplate(platform.kv.get('agreementHtml')));
 
   async function saveFormData(): Promise<void> {
-    const out = saveContract({ record: state.record as FamContract, stored: contracts(), tab, nowMs: Date.now() });
+    // the save works on a copy of the record's own fields: the tab takes them once the contract has landed
+    const record = state.record as FamContract;
+    const draft = { ...toRaw(record) };
+    const out = saveContract({ record: draft, stored: contracts(), tab, nowMs: Date.now() });
     if (out.kind === 'noSigner') return toast(NO_SIGNER);
     if (out.kind === 'unreadable') return toast(SYS_ERROR);
     try {
@@ -34,6 +37,7 @@ export function useContractTab(certNumId: Ref<string>, tab: '1' | '2') {
     } catch {
       return toast(SYS_ERROR);
     }
+    if (state.record === record) Object.assign(record, draft);
     toast(SAVED);
   }
 

@@ -1,7 +1,7 @@
 // A whole platform of fakes, for unit and component tests.
 import { installPlatform, type Platform } from './index';
 import { createMemoryKv } from './kv';
-import { createMemoryLists } from './lists';
+import { createMemoryLists, type StoredList, type StoredLists } from './lists';
 import { createMemoryFiles } from './files';
 import { createFakeDevice } from './device';
 import { digest } from './digest';
@@ -13,11 +13,45 @@ import { createFakeHttp, type FakeHandler } from './http.fake';
 import { createMemorySqlite } from './sqlite.memory';
 import { createFakeImage } from './image.fake';
 
+const LIST_WRITES = ['putLast', 'commit', 'mergeKeepLocal', 'replaceAll'] as const;
+
+/**
+ * The lists with `failNextWrite(key)`: the next write of that list rejects and leaves
+ * it as it was, as a write that does not land does.
+ */
+function failableLists(lists: StoredLists) {
+  const failing = new Set<string>();
+  const patched = new WeakSet<StoredList>();
+  const list = (key: string) => {
+    const l = lists.list(key);
+    if (patched.has(l)) return l;
+    patched.add(l);
+    for (const m of LIST_WRITES) {
+      const write = (l[m] as (...a: unknown[]) => Promise<void>).bind(l);
+      (l as unknown as Record<string, unknown>)[m] = (...a: unknown[]) => (failing.delete(key) ? Promise.reject(new Error(`${key}: write failed`)) : write(...a));
+    }
+    return l;
+  };
+  return { lists: { ...lists, list }, failNextWrite: (key: string) => void failing.add(key) };
+}
+
 export async function installFakes(opts: { http?: FakeHandler } = {}) {
-  const kv = createMemoryKv();
+  // `failNextKvWrite(key)`: the next write of that key fails, as storage that is full
+  const kvFailing = new Set<string>();
+  const kv = createMemoryKv(
+    {},
+    {
+      write: async (key) => {
+        if (kvFailing.delete(key)) throw new DOMException('full', 'QuotaExceededError');
+      },
+    },
+  );
+  const lists = failableLists(createMemoryLists(kv));
   const fakes = {
     kv,
-    lists: createMemoryLists(kv),
+    lists: lists.lists,
+    failNextWrite: lists.failNextWrite,
+    failNextKvWrite: (key: string) => void kvFailing.add(key),
     sqlite: await createMemorySqlite(),
     files: createMemoryFiles(),
     http: createFakeHttp(opts.http ?? (() => ({ statusCode: 404, data: '' }))),
@@ -30,6 +64,7 @@ export async function installFakes(opts: { http?: FakeHandler } = {}) {
     feedback: createFeedback(),
   };
   fakes.plugin.scanDelayMs = 1;
-  installPlatform(fakes satisfies Platform);
+  const { failNextWrite: _l, failNextKvWrite: _k, ...impls } = fakes;
+  installPlatform(impls satisfies Platform);
   return fakes;
 }

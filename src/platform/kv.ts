@@ -4,9 +4,48 @@ function cloneIn(value: KvValue): KvValue {
   return value !== null && typeof value === 'object' ? structuredClone(value) : value;
 }
 
-/** The in-memory map shared by both implementations. */
+/** A write that did not land; its key holds the stored value again. */
+export class KvWriteError extends Error {
+  constructor(
+    readonly key: string,
+    readonly cause: unknown,
+  ) {
+    super(`${key}: the value was not stored`);
+    this.name = 'KvWriteError';
+  }
+}
+
+/** Stores one value (`undefined`: removes the key); rejects when it does not land. */
+export type KvWrite = (key: string, value: KvValue | undefined) => Promise<void>;
+
+/** A key's value in memory: its value, absent, or stored but not read yet. */
+type Held = { value: KvValue } | { absent: true } | { unread: true };
+
+interface Issued {
+  key: string;
+  /** a `flush` waits on it: that flush reports its failure, not `onWriteError` */
+  claimed: boolean;
+  failure?: unknown;
+}
+
+/**
+ * The in-memory map shared by both implementations, and the writes behind it. Writes
+ * land in call order. A write that fails puts its key back to the value last stored,
+ * unless a later write of the key is on its way, so memory and storage agree.
+ */
 class MemoryKv implements KvStore {
   protected map = new Map<string, KvValue>();
+  private last: Promise<void> = Promise.resolve();
+  /** writes issued since the last `flush` */
+  private unclaimed: Issued[] = [];
+  /** for each key with a write on its way: what storage holds, and the number of its latest write */
+  private inFlight = new Map<string, { stored: Held; latest: number }>();
+  private writes = 0;
+
+  constructor(
+    private readonly write: KvWrite | null = null,
+    private readonly onWriteError: (key: string, err: unknown) => void = () => {},
+  ) {}
 
   get(key: string): KvValue {
     if (!this.map.has(key)) return '';
@@ -14,29 +53,89 @@ class MemoryKv implements KvStore {
   }
   set(key: string, value: KvValue): void {
     if (value === undefined) throw new TypeError(`kv.set(${key}): undefined`);
-    this.map.set(key, cloneIn(value));
-    this.persist(key, value);
+    const held = this.held(key);
+    const copy = cloneIn(value);
+    this.map.set(key, copy);
+    this.persist(key, { value: copy }, held);
   }
   remove(key: string): void {
+    const held = this.held(key);
     this.map.delete(key);
-    this.persist(key, undefined);
+    this.persist(key, { absent: true }, held);
   }
   keys(): string[] {
     return [...this.map.keys()];
   }
+  /**
+   * Settles when every write so far has landed; rejects with a `KvWriteError` when a
+   * write issued since the previous `flush` failed (the failure is then this caller's
+   * to report). A failed write no flush waited on goes to `onWriteError`.
+   */
   flush(): Promise<void> {
-    return Promise.resolve();
+    const mine = this.unclaimed;
+    this.unclaimed = [];
+    for (const w of mine) w.claimed = true;
+    return this.last.then(() => {
+      const failed = mine.find((w) => w.failure !== undefined);
+      if (failed) throw new KvWriteError(failed.key, failed.failure);
+    });
   }
   whenLoaded(): Promise<void> {
     return Promise.resolve();
   }
-  protected persist(_key: string, _value: KvValue | undefined): void {}
+
+  /** The key's value in memory, as `restore` takes it back. */
+  protected held(key: string): Held {
+    return this.map.has(key) ? { value: this.map.get(key)! } : { absent: true };
+  }
+  /** Puts the key back to what storage holds. */
+  protected restore(key: string, held: Held): void {
+    if ('value' in held) this.map.set(key, held.value);
+    else this.map.delete(key);
+  }
+
+  private persist(key: string, next: Held, before: Held): void {
+    if (!this.write) return;
+    const n = ++this.writes;
+    const flight = this.inFlight.get(key);
+    if (flight) flight.latest = n;
+    else this.inFlight.set(key, { stored: before, latest: n });
+    const issued: Issued = { key, claimed: false };
+    this.unclaimed.push(issued);
+    const landed = this.write(key, 'value' in next ? next.value : undefined).then(
+      () => this.settle(key, n, next),
+      (err) => {
+        this.settle(key, n, null);
+        if (issued.claimed) issued.failure = err ?? new Error('write aborted');
+        else {
+          this.unclaimed = this.unclaimed.filter((w) => w !== issued);
+          this.onWriteError(key, err);
+        }
+      },
+    );
+    this.last = this.last.then(() => landed.catch((e) => console.error(`${key}: write not accounted`, e)));
+  }
+
+  /** Write `n` of `key` has ended: `stored` is what it left (null: it failed). */
+  private settle(key: string, n: number, stored: Held | null): void {
+    const flight = this.inFlight.get(key);
+    // writes end in call order; a storage that ended a later write of the key first has settled it
+    if (!flight) return;
+    if (stored) flight.stored = stored;
+    if (flight.latest !== n) return;
+    this.inFlight.delete(key);
+    if (!stored) this.restore(key, flight.stored);
+  }
 }
 
-export function createMemoryKv(initial: Record<string, KvValue> = {}): KvStore {
-  const kv = new MemoryKv();
+/**
+ * The store in memory, for tests; `write`, when given, stands for storage (a test's
+ * failing write), and `onWriteError` hears of failures no flush waited on.
+ */
+export function createMemoryKv(initial: Record<string, KvValue> = {}, opts: { write?: KvWrite; onWriteError?: (key: string, err: unknown) => void } = {}) {
+  const kv = new MemoryKv(opts.write, opts.onWriteError);
   for (const [k, v] of Object.entries(initial)) kv.set(k, v);
-  return kv;
+  return kv as KvStore;
 }
 
 const DB_NAME = 'quellmar-kv';
@@ -76,7 +175,6 @@ function openIdb(): Promise<IDBDatabase> {
  * store in the order they were created, so writes land in call order.
  */
 class IdbKv extends MemoryKv {
-  private last: Promise<void> = Promise.resolve();
   /** large values stored but not read yet */
   private pending = new Set<string>();
   private largeStarted = false;
@@ -85,9 +183,9 @@ class IdbKv extends MemoryKv {
   private readonly allLoaded = new Promise<void>((resolve) => (this.markLoaded = resolve));
   constructor(
     private db: IDBDatabase,
-    private onWriteError: (key: string, err: unknown) => void,
+    onWriteError: (key: string, err: unknown) => void,
   ) {
-    super();
+    super((key, value) => writeIdb(db, key, value), onWriteError);
   }
 
   /** Reads every value but the large ones, and learns which large ones there are. */
@@ -154,26 +252,39 @@ class IdbKv extends MemoryKv {
     return [...new Set([...super.keys(), ...this.pending])];
   }
 
-  protected override persist(key: string, value: KvValue | undefined): void {
-    const tx = this.db.transaction(STORE, 'readwrite');
+  protected override held(key: string): Held {
+    return this.pending.has(key) ? { unread: true } : super.held(key);
+  }
+  protected override restore(key: string, held: Held): void {
+    if (!('unread' in held)) return super.restore(key, held);
+    // the stored value was never read: it is read again, and loading until then
+    this.map.delete(key);
+    this.pending.add(key);
+    try {
+      const tx = this.db.transaction(STORE, 'readonly');
+      const req = tx.objectStore(STORE).get(LARGE_PREFIX + key);
+      tx.oncomplete = () => {
+        if (this.pending.delete(key) && req.result !== undefined) this.map.set(key, req.result as KvValue);
+      };
+      tx.onerror = () => console.error(`${key} not read again`, tx.error);
+    } catch (e) {
+      console.error(`${key} not read again`, e);
+    }
+  }
+}
+
+/** One value into IndexedDB in its own transaction; rejects when the transaction does not commit. */
+function writeIdb(db: IDBDatabase, key: string, value: KvValue | undefined): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(STORE, 'readwrite');
     const store = tx.objectStore(STORE);
     const large = isLarge(key, value);
     if (value === undefined) store.delete(key);
     else store.put(value, large ? LARGE_PREFIX + key : key);
     if (LAZY_KEYS.has(key)) store.delete(large ? key : LARGE_PREFIX + key);
-    const done = new Promise<void>((resolve) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = tx.onabort = () => {
-        this.onWriteError(key, tx.error);
-        resolve();
-      };
-    });
-    this.last = this.last.then(() => done);
-  }
-
-  override flush(): Promise<void> {
-    return this.last;
-  }
+    tx.oncomplete = () => resolve();
+    tx.onerror = tx.onabort = () => reject(tx.error ?? new DOMException('the write was aborted', 'AbortError'));
+  });
 }
 
 /** The store with every value but the large lists read; `loadLarge` reads those. */

@@ -10,7 +10,11 @@ export interface KvStore {
   set(key: string, value: KvValue): void;
   remove(key: string): void;
   keys(): string[];
-  /** Resolves once every write issued so far has reached durable storage. */
+  /**
+   * Resolves once every write issued so far has reached durable storage; rejects when
+   * a write issued since the previous flush did not (its key then holds the stored
+   * value again). A failed write that no flush waits on is reported by the store itself.
+   */
   flush(): Promise<void>;
   /**
    * Resolves once every stored value is in memory. The large downloaded lists may

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { installFakes } from '@/platform/fakes';
-import { PAGE_KEY } from '@/frame/navigator';
+import { PAGE_KEY, pageStack, resetNavigator } from '@/frame/navigator';
 import InfoFormPage from './InfoFormPage.vue';
 
 let w: VueWrapper | null = null;
@@ -68,5 +68,23 @@ describe('the resident record form', () => {
     await w!.find('.info-form__save-button').trigger('click');
     await flushPromises();
     expect([fakes.feedback.state.log.map((l) => l.title), fakes.lists.list('profileList').records()]).toEqual([['请先确认个人信息'], []]);
+  });
+
+  it('"保存" whose write does not land: "系统错误!", the form kept and still open; saved again it is stored', async () => {
+    resetNavigator();
+    const fakes = await mountForm();
+    await item('身份证号码').find('input').setValue('110101199001011234');
+    await item('居民姓名').find('input').setValue('赵六');
+    fakes.failNextWrite('profileList');
+    const save = async () => {
+      await w!.find('.info-form__save-button').trigger('click');
+      await flushPromises();
+    };
+    await save();
+    const titles = () => fakes.feedback.state.log.map((l) => l.title);
+    expect([titles(), fakes.lists.list('profileList').records(), pageStack.length]).toEqual([['系统错误!'], [], 0]);
+    expect(item('身份证号码').find('input').element.value).toBe('110101199001011234');
+    await save();
+    expect(fakes.lists.list('profileList').records()).toMatchObject([{ certNumId: '110101199001011234', residentName: '赵六' }]);
   });
 });

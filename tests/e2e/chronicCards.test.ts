@@ -2,7 +2,7 @@
 // diabetes card with risk factors; the demo follow-up list by its route.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { changeStoredList, inApp, startApp, startSync, submitLogin, type AppHarness } from './harness';
+import { changeStoredList, inApp, restart, startApp, startSync, submitLogin, type AppHarness } from './harness';
 import { chronicRoad } from './support/chronicRoad';
 // @ts-ignore plain ESM module without types
 import { CHRONIC_PATHS } from '../../server/features/chronic.mjs';
@@ -21,7 +21,7 @@ describe('hypertension and diabetes record cards in Chromium', () => {
   });
   afterAll(async () => app?.close());
 
-  const { route, item, toasts, kvList, rows, shot, lower, subMenu } = chronicRoad(() => app);
+  const { route, item, toasts, kvList, rows, shot, lower, subMenu, saveNotStored } = chronicRoad(() => app);
   const hypList = () => route('pages/demo/followList/highblood-mindList');
   const hypForm = () => route('pages/demo/fang/heightDiagnose');
   const diaList = () => route('pages/demo/followList/sugar-mindList');
@@ -139,5 +139,24 @@ describe('hypertension and diabetes record cards in Chromium', () => {
     await shot('chronic-demo-visit');
     await demo.getByRole('button', { name: '糖尿病随访' }).click();
     await route('pages/demo/fang/diabetesVisit').waitFor({ state: 'visible' });
+  });
+
+  it('a card whose write does not land: "系统错误!" and no "保存成功", the form stays; a restart shows the list as before', async () => {
+    await page.evaluate(() => (location.hash = '#/pages/demo/followList/highblood-mindList'));
+    await hypList().waitFor({ state: 'visible' });
+    const before = await kvList('gxyMindList');
+    await expect.poll(() => rows(hypList).count()).toBe(before.length);
+    const shown = await rows(hypList).allInnerTexts();
+    await hypList().getByRole('button', { name: '高血压建档' }).click();
+    await hypForm().waitFor({ state: 'visible' });
+    await pick(item(hypForm, '姓名'), 3);
+    await date(item(hypForm, '建档日期'), '2026-12-03');
+    await saveNotStored(hypForm);
+
+    await restart(app);
+    await page.evaluate(() => (location.hash = '#/pages/demo/followList/highblood-mindList'));
+    await hypList().waitFor({ state: 'visible' });
+    expect(await kvList('gxyMindList')).toEqual(before);
+    await expect.poll(() => rows(hypList).allInnerTexts()).toEqual(shown);
   });
 });

@@ -3,7 +3,7 @@
 // a rejection; a diabetes follow-up.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { changeStoredList, inApp, startApp, settledShot, startSync, submitLogin, type AppHarness } from './harness';
+import { changeStoredList, inApp, restart, startApp, settledShot, startSync, submitLogin, type AppHarness } from './harness';
 import { chronicRoad } from './support/chronicRoad';
 // @ts-ignore plain ESM module without types
 import { CHRONIC_PATHS } from '../../server/features/chronic.mjs';
@@ -27,7 +27,7 @@ describe('hypertension and diabetes follow-ups in Chromium', () => {
   });
   afterAll(async () => app?.close());
 
-  const { route, item, toasts, kvList, rows, shot, lower, subMenu } = chronicRoad(() => app);
+  const { route, item, toasts, kvList, rows, shot, lower, subMenu, saveNotStored } = chronicRoad(() => app);
   const hypList = () => route('pages/demo/followList/highblood-followList');
   const hypForm = () => route('pages/demo/fang/heightVisit');
   const diaList = () => route('pages/demo/followList/sugar-followList');
@@ -206,5 +206,27 @@ describe('hypertension and diabetes follow-ups in Chromium', () => {
       expect(at.firstRow).toBeLessThan(at.tableHead);
       await settledShot(app, name, { top: false });
     }
+  });
+
+  it('a follow-up whose write does not land: "系统错误!" and no "保存成功", the form stays; a restart shows the list as before', async () => {
+    await subMenu('高血压随访');
+    await hypList().waitFor({ state: 'visible' });
+    const before = await kvList('gxyFollowupList');
+    const total = await hypList().locator('.el-pagination__total').innerText();
+    await hypList().getByRole('button', { name: '高血压随访' }).click();
+    await hypForm().waitFor({ state: 'visible' });
+    await item(hypForm, '姓名').locator('input').fill('未存居民');
+    await item(hypForm, '身份证号').locator('input').fill('110101199202021234');
+    await saveNotStored(hypForm);
+    expect(await item(hypForm, '身份证号').locator('input').inputValue()).toBe('110101199202021234');
+
+    await restart(app);
+    await route('pages/index/index').locator('.home-card', { hasText: '随访' }).click();
+    await route('pages/demo/followList/recordList').waitFor({ state: 'visible' });
+    await subMenu('高血压随访');
+    await hypList().waitFor({ state: 'visible' });
+    expect(await kvList('gxyFollowupList')).toEqual(before);
+    await expect.poll(() => hypList().locator('.el-pagination__total').innerText()).toBe(total);
+    expect(await rows(hypList).filter({ hasText: '未存居民' }).count()).toBe(0);
   });
 });

@@ -121,6 +121,50 @@ export async function startLoggedIn(opts: Parameters<typeof startApp>[0] = {}): 
   return app;
 }
 
+/**
+ * A write that does not land: the next read-write IndexedDB transaction on the database
+ * `db` ("quellmar-lists", "quellmar-kv") is aborted once its requests are placed; with
+ * `key`, the next one that puts or deletes that key of an object store.
+ */
+export function abortNextWrite(page: Page, db: string, key?: string): Promise<void> {
+  return page.evaluate(
+    ([db, key]) => {
+      const w = window as any;
+      const armed: { db: string; key?: string }[] = (w.__abortWrites ??= (() => {
+        const list: { db: string; key?: string }[] = [];
+        const take = (db: string, key?: string) => {
+          const i = list.findIndex((a) => a.db === db && a.key === key);
+          return i >= 0 && list.splice(i, 1).length > 0;
+        };
+        const transaction = IDBDatabase.prototype.transaction;
+        IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: any[]) {
+          const tx = (transaction as any).apply(this, args) as IDBTransaction;
+          if (tx.mode === 'readwrite' && take(this.name)) queueMicrotask(() => tx.abort());
+          return tx;
+        } as any;
+        for (const m of ['put', 'add', 'delete'] as const) {
+          const orig = IDBObjectStore.prototype[m] as any;
+          (IDBObjectStore.prototype as any)[m] = function (this: IDBObjectStore, ...args: any[]) {
+            const req = orig.apply(this, args);
+            const k = m === 'delete' ? args[0] : args[1];
+            if (typeof k === 'string' && take(this.transaction.db.name, k)) this.transaction.abort();
+            return req;
+          };
+        }
+        return list;
+      })());
+      armed.push(key === null ? { db } : { db, key });
+    },
+    [db, key ?? null] as const,
+  );
+}
+
+/** A restart: the app opened again, and the demo worker logged in with the accounts on the tablet. */
+export async function restart(app: AppHarness): Promise<void> {
+  await app.open();
+  await submitLogin(app, 'demo', 'demo123');
+}
+
 /** The titles of the toasts shown so far, oldest first. */
 export function toastTitles(page: Page): Promise<string[]> {
   return inApp(page, (q) => q.feedback.log.filter((l: any) => l.kind === 'toast').map((l: any) => l.title as string));

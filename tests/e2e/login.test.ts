@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { inApp, storedList, logIn, startApp, toastTitles, type AppHarness } from './harness';
+import { abortNextWrite, inApp, storedList, logIn, startApp, toastTitles, type AppHarness } from './harness';
 
 const PROFILES = 900;
 const EXAMS = 850;
@@ -168,6 +168,26 @@ describe('login, synchronisation and update in Chromium', () => {
     } finally {
       app.standIn.control.reset();
     }
+  });
+
+  // [ticked type, what fails to store, its database, the step's word of success]
+  it.each([
+    ['系统数据', 'userInfoList', 'quellmar-kv', '用户同步完成'],
+    ['用户档案', 'profileList', 'quellmar-lists', '个人档案数据同步完成'],
+  ] as const)('%s with %s not stored: "系统错误!" for that step, and after a restart the value as it was', async (type, key, db, done) => {
+    await app.open();
+    const read = () => (db === 'quellmar-kv' ? kv(key) : storedList(page, key));
+    const before = await read();
+    await fillSync({ url: app.standIn.sysUrl, source: '从服务器同步', types: [type] });
+    await clearLog();
+    await abortNextWrite(page, db, db === 'quellmar-kv' ? key : undefined);
+    await syncAndWait();
+    const shown = await toasts();
+    expect([shown.filter((t) => t === '系统错误!').length, shown.includes(done)]).toEqual([1, false]);
+    // the key-value store takes the value back at once (the stored lists' memory is their layer's own test)
+    if (db === 'quellmar-kv') expect(await read()).toEqual(before);
+    await app.open();
+    expect(await read()).toEqual(before);
   });
 
   it('keeps both buttons disabled while a download runs', async () => {

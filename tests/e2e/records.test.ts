@@ -2,7 +2,7 @@
 // of a record with URL characters in its texts, and an upload through the address dialog.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { changeStoredList, inApp, logIn, storedList, startApp, settledShot, startSync, submitLogin, toastTitles, type AppHarness } from './harness';
+import { abortNextWrite, changeStoredList, inApp, logIn, restart, storedList, startApp, settledShot, startSync, submitLogin, toastTitles, type AppHarness } from './harness';
 // @ts-ignore plain ESM module without types
 import { idCheckDigit, md5Hex } from '../../server/sample.mjs';
 // @ts-ignore plain ESM module without types
@@ -132,6 +132,33 @@ describe('resident records in Chromium', () => {
     expect(stored.find((r) => r.certNumId === validId)).toMatchObject({ statusName: '已上传', reason: '', uploadStatus: '1' });
     expect(stored.find((r) => r.certNumId === '12345')).toMatchObject({ statusName: '上传失败', reason: '身份证号格式错误', uploadStatus: '2' });
     await shot('record-list');
+  });
+
+  it('an upload whose results cannot be stored says so, not "上传成功"; after a restart it is still unsent and goes again', async () => {
+    const id = (() => {
+      const first = '11010519900307003';
+      return first + idCheckDigit(first);
+    })();
+    await changeStoredList(page, 'profileList', `(l) => [...l, { residentName: '孙未存', certNumId: '${id}', uploadStatus: '2', statusName: '未上传', reason: '' }]`);
+    await route('pages/demo/followList/recordList').locator('.fix-window .tw-entry', { hasText: '个人档案' }).click();
+    await rowOf('孙未存').waitFor();
+    await recordList.tick('孙未存');
+    const seen = (await toasts()).length;
+    await abortNextWrite(page, 'quellmar-lists');
+    await recordList.upload();
+    await expect.poll(async () => (await toasts()).slice(seen)).toEqual(['上传结果保存失败']);
+    await app.screenshot('record-list-results-not-stored');
+    expect(app.standIn.state.baseInfo.records.has(id)).toBe(true);
+
+    await restart(app);
+    await route('pages/index/index').locator('.home-card', { hasText: '随访' }).click();
+    await list().waitFor({ state: 'visible' });
+    await expect.poll(() => rowOf('孙未存').innerText()).toContain('未上传');
+    await recordList.tick('孙未存');
+    await recordList.upload();
+    await expect.poll(toasts).toContain('上传成功');
+    await expect.poll(() => rowOf('孙未存').innerText()).toContain('已上传');
+    expect(app.standIn.control.uploads(PATH).filter((u: any) => u.json.basicInfoList.some((r: any) => r.certNumId === id))).toHaveLength(2);
   });
 });
 

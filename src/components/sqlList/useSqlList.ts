@@ -9,6 +9,7 @@ import {
   createAddressPrompt,
   matchResults,
   NOTHING_TICKED,
+  RESULTS_NOT_SAVED,
   summaryToast,
   TERMINAL_NO_REPLY,
   uploadBatch,
@@ -34,8 +35,6 @@ import { PROMPT_TITLE } from '@/frame/messages';
 
 export const NOTHING_TICKED_RESET = '请先勾选需要重置的数据!';
 export const RESET_DONE = '重置成功!';
-/** After a reply whose verdicts could not all be stored on the tablet. */
-export const RESULTS_NOT_SAVED = '上传结果保存失败';
 const NAME_COLUMN = 'residentName';
 const STATUS_COLUMN = 'statusName';
 const UPLOAD_STATE = [STATUS_COLUMN, 'reason'];

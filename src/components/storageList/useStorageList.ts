@@ -5,7 +5,7 @@
 import { computed, reactive, ref } from 'vue';
 import { platform } from '@/platform';
 import { setListFields } from '@/platform/lists';
-import { createAddressPrompt, matchResults, NOTHING_TICKED, uploadBatch, uploadEnvelope, uploadToast } from '@/components/upload';
+import { createAddressPrompt, matchResults, NOTHING_TICKED, RESULTS_NOT_SAVED, uploadBatch, uploadEnvelope, uploadToast } from '@/components/upload';
 import {
   cannelCheckAll as cannelAll,
   changePage as change,
@@ -117,7 +117,7 @@ export function useStorageList<F extends object>(settings: StorageListSettings<F
     try {
       await list.commit({ ...change, pass: true });
     } catch {
-      return showToastF(settings.noReply);
+      return showToastF(RESULTS_NOT_SAVED);
     }
     showKept(state, settings, list.records(), change.ticked);
     touch();

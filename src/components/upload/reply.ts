@@ -109,6 +109,11 @@ export function matchResults<R>(batch: readonly R[], keyOfRecord: (r: R) => unkn
 
 export const UPLOAD_ALL_OK = '批量上传成功';
 export const UPLOAD_PARTIAL = '部分上传失败';
+/**
+ * After a reply whose verdicts could not all be stored on the tablet: the records stay
+ * as they were, and sending them again is safe (the server keeps a record by its number).
+ */
+export const RESULTS_NOT_SAVED = '上传结果保存失败';
 
 /** The toast after a processed batch: success only when every record sent was accepted. */
 export function summaryToast(results: readonly RecordResult<unknown>[]): string {

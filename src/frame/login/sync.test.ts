@@ -422,3 +422,51 @@ describe('failures', () => {
     expect(SYNC_FLAGS.filter((f) => s.flags[f])).toEqual([]);
   });
 });
+
+describe('a step whose data cannot be stored', () => {
+  beforeEach(() => {
+    routes['/app/down/user/list'] = () => ok([{ account: 'doc', password: 'x', menuList: [] }]);
+    routes['/app/down/dictionary-map'] = () => ok([{ code: 'sex', dictKey: 'sex', dictValue: '性别', children: [] }]);
+    routes['/app/down/sys/data'] = () => ok({ medicalLibraryList: [{ drugName: '阿司匹林' }] });
+    routes['/app/down/sys/baseInfoData'] = () => ok(profiles(3));
+    routes['/app/down/sys/followUpData'] = () => ok({ hyptensFollowUp: profiles(2, 'gxy'), diabatesFollowUp: [] });
+    routes['/app/down/sys/famContractFormData'] = () => ok([{ certNumId: 'K1' }]);
+    routes['/app/down/sys/basicData'] = () => ok({ familyInfoList: [{ certNumId: 'F1' }], doctorTeamInfoList: [], tmpHtml: '<p>协议</p>' });
+  });
+
+  // [type, the value that fails, how it is stored, the step's own word of success, the other steps' words]
+  const cases: [string, string, 'kv' | 'list', string | null, string[]][] = [
+    ['1', 'userInfoList', 'kv', '用户同步完成', []],
+    ['1', 'dictionaryMap', 'kv', null, ['用户同步完成']],
+    ['1', 'drugLibrary', 'kv', null, ['用户同步完成']],
+    ['2', 'profileList', 'list', '个人档案数据同步完成', []],
+    ['4', 'gxyFollowupList', 'list', '随访数据同步完成', ['家庭签约数据同步完成']],
+    ['4', 'famContractList', 'list', '家庭签约数据同步完成', ['随访数据同步完成']],
+    ['4', 'familyBacisList', 'list', null, ['随访数据同步完成', '家庭签约数据同步完成']],
+    ['4', 'agreementHtml', 'kv', null, ['随访数据同步完成', '家庭签约数据同步完成']],
+  ];
+  it.each(cases)('type %s, %s (%s) not stored: "系统错误!" for that step, the value as before', async (type, key, kind, own, others) => {
+    const before = kind === 'kv' ? '"before"' : JSON.stringify([{ certNumId: 'OLD' }]);
+    fakes.kv.set(key, before);
+    await fakes.kv.flush();
+    if (kind === 'kv') fakes.failNextKvWrite(key);
+    else fakes.failNextWrite(key);
+    const s = new Synchroniser();
+    await run(s, form({ dataType: [type] }));
+    expect(toasts().filter((t) => t === '系统错误!')).toHaveLength(1);
+    if (own) expect(toasts()).not.toContain(own);
+    expect(toasts()).toEqual(expect.arrayContaining(others));
+    if (kind === 'kv') expect(fakes.kv.get(key)).toBe(before);
+    else expect(fakes.lists.list(key).records()).toEqual(JSON.parse(before));
+    expect(s.busy).toBe(false);
+  });
+
+  it('the dictionary that was not stored is not taken by the option tables', async () => {
+    await run(new Synchroniser(), form({ dataType: ['1'] }));
+    const taken = JSON.stringify(partten);
+    fakes.failNextKvWrite('dictionaryMap');
+    routes['/app/down/dictionary-map'] = () => ok([{ code: 'sex', dictKey: 'sex', dictValue: '性别', children: [{ dictKey: '1', dictValue: '新' }] }]);
+    await run(new Synchroniser(), form({ dataType: ['1'] }));
+    expect(JSON.stringify(partten)).toBe(taken);
+  });
+});

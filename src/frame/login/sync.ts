@@ -249,25 +249,28 @@ export class Synchroniser {
   }
 
   queryUserList(ctx: RunContext): Promise<void> {
-    return this.single('UserListFlag', ctx, '/app/down/user/list', true, (data) => {
+    return this.single('UserListFlag', ctx, '/app/down/user/list', true, async (data) => {
       if (!isRecordList(data)) throw new Error('user list is not a list of records');
       platform.kv.set('userInfoList', json(data));
       platform.kv.set('syncInfo', json(ctx.syncInfo));
       platform.kv.set(ctx.terminal ? 'pcWebUrl' : 'sysWebUrl', ctx.syncInfo.posturl);
+      await platform.kv.flush();
       toast('用户同步完成');
     });
   }
 
   queryDictionaryList(ctx: RunContext): Promise<void> {
-    return this.single('DictionaryListFlag', ctx, '/app/down/dictionary-map', false, (data) => {
+    return this.single('DictionaryListFlag', ctx, '/app/down/dictionary-map', false, async (data) => {
       if (!Array.isArray(data)) throw new Error('dictionary is not a list');
       platform.kv.set('dictionaryMap', json(completeDictionary(data)));
+      // the option tables take the dictionary once it is stored, as a restart would read it
+      await platform.kv.flush();
       setDictionaryMap();
     });
   }
 
   querySysData(ctx: RunContext): Promise<void> {
-    return this.single('SysDataFlag', ctx, '/app/down/sys/data', false, (data) => {
+    return this.single('SysDataFlag', ctx, '/app/down/sys/data', false, async (data) => {
       if (!isRecord(data)) throw new Error('system data is not a record');
       const { medicalLibraryList, diabatesEntrySetList, hyptensEntrySetList, checklstEntrySetList } = data;
       if (![medicalLibraryList, diabatesEntrySetList, hyptensEntrySetList, checklstEntrySetList].every(optionalList)) {
@@ -277,6 +280,7 @@ export class Synchroniser {
       if (nonEmptyList(diabatesEntrySetList)) platform.kv.set('completRateTnb', json(diabatesEntrySetList));
       if (nonEmptyList(hyptensEntrySetList)) platform.kv.set('completRateGxy', json(hyptensEntrySetList));
       if (nonEmptyList(checklstEntrySetList)) platform.kv.set('checklstEntrySetList', json(carryOverEntries(checklstEntrySetList)));
+      await platform.kv.flush();
     });
   }
 
@@ -303,6 +307,7 @@ export class Synchroniser {
         ['agreementparamsMap', paramsMap],
       ];
       for (const [key, value] of writes) if (value !== undefined) platform.kv.set(key, json(value));
+      await platform.kv.flush();
     });
   }
 
@@ -395,8 +400,8 @@ export class Synchroniser {
         ['gxyFollowupList', this.hyptensFollowUpList],
         ['tnbFollowupList', this.diabatesFollowUpList],
       ];
-      toast('随访数据同步完成');
       for (const [key, records] of lists) if (records.length) await storeMerged(key, records.take());
+      toast('随访数据同步完成');
     });
     return run.finally(() => {
       this.hyptensFollowUpList.clear();

@@ -1,7 +1,8 @@
 // What the chronic-disease roads share: screens by route, form rows by label, the
 // stored lists, the sub-menu of the top bar and shots of long forms.
+import { expect } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { settledShot, storedList, toastTitles, type AppHarness } from '../harness';
+import { abortNextWrite, settledShot, storedList, toastTitles, type AppHarness } from '../harness';
 import { LIST_ROW } from './listPage';
 
 export function chronicRoad(app: () => AppHarness) {
@@ -22,5 +23,16 @@ export function chronicRoad(app: () => AppHarness) {
   async function subMenu(name: string) {
     await page().locator('.fix-window .tw-entry:visible', { hasText: new RegExp(`^${name}$`) }).first().click();
   }
-  return { route, item, toasts, kvList, rows, shot, lower, subMenu };
+  /** "保存" on `form` with the stored list's write aborted: "系统错误!" alone, and the form stays */
+  async function saveNotStored(form: () => Locator) {
+    const seen = (await toasts()).length;
+    await abortNextWrite(page(), 'quellmar-lists');
+    await form().getByRole('button', { name: '保存' }).click();
+    await expect.poll(async () => (await toasts()).slice(seen)).toEqual(['系统错误!']);
+    // no success after it
+    await page().waitForTimeout(500);
+    expect((await toasts()).slice(seen)).toEqual(['系统错误!']);
+    expect(await form().isVisible()).toBe(true);
+  }
+  return { route, item, toasts, kvList, rows, shot, lower, subMenu, saveNotStored };
 }
