@@ -15,6 +15,7 @@ import path from 'node:path';
 import { startStandIn } from '../server/standin.mjs';
 import { launchChromium } from './chromium.mjs';
 import { cards } from '../bench/chronicCards.mjs';
+import { logIn } from '../bench/lib/lists.mjs';
 
 const [outDir, ...only] = process.argv.slice(2);
 if (!outDir) {
@@ -95,14 +96,6 @@ async function sync(page, standIn) {
   }
 }
 
-async function logIn(page) {
-  const form = page.locator('[data-route="pages/login/login"] .login-form');
-  await form.locator('.login-field', { hasText: '用户名' }).locator('input').fill('demo');
-  await form.locator('.login-field', { hasText: '密码' }).locator('input').fill('demo123');
-  await page.locator('.login-button').click();
-  await page.locator('[data-route="pages/index/index"]').waitFor({ state: 'visible' });
-}
-
 /** `n` rows in a SQL table, with the columns the table has of a typical examination. */
 function fillTable(page, table, n) {
   return page.evaluate(
@@ -144,6 +137,7 @@ try {
   await page.evaluate(() => Promise.all([window.__quellmar.kv.whenLoaded(), window.__quellmar.lists.whenLoaded()]));
   await sync(page, standIn);
   await logIn(page);
+  await page.locator('[data-route="pages/index/index"]').waitFor({ state: 'visible' });
   const cardList = cards().slice(0, 300);
   await page.evaluate(async (c) => {
     const q = window.__quellmar;
