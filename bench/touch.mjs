@@ -185,7 +185,7 @@ async function tableTo(page, spec, offset) {
   return read(page, spec);
 }
 
-/** A plain scrolling box of the same rows, laid over the table; its spec. */
+/** A plain scrolling box of the same rows, laid over the table's part on screen; its spec. */
 async function plainBox(page, spec, count) {
   await page.evaluate(
     ({ spec, count, ROW, HEADER }) => {
@@ -193,9 +193,12 @@ async function plainBox(page, spec, count) {
       const root = window.__touch.shown(spec.root);
       const table = root.querySelector(spec.box);
       const r = table.getBoundingClientRect();
+      // the part of the table on screen (all of it, while its rows scroll inside it)
+      const top = Math.max(r.top, 0);
+      const height = Math.min(r.bottom, innerHeight) - top;
       const box = document.createElement('div');
       box.className = 'bench-plain';
-      box.style.cssText = `position:absolute;left:${r.left + scrollX}px;top:${r.top + scrollY}px;width:${r.width}px;height:${r.height}px;overflow:auto;background:#fff;border:1px solid #ebeef5;box-sizing:border-box;z-index:3000;font-size:14px;color:#606266`;
+      box.style.cssText = `position:absolute;left:${r.left + scrollX}px;top:${top + scrollY}px;width:${r.width}px;height:${height}px;overflow:auto;background:#fff;border:1px solid #ebeef5;box-sizing:border-box;z-index:3000;font-size:14px;color:#606266`;
       const head = document.createElement('div');
       head.style.cssText = `position:sticky;top:0;height:${HEADER}px;background:#fff;border-bottom:1px solid #ebeef5;line-height:${HEADER}px;padding:0 12px;font-weight:600`;
       head.textContent = '姓名 身份证';
@@ -415,6 +418,8 @@ export async function run({ page, standIn: server }) {
   await storeList(page, server, 'profileList', JSON.stringify(profiles));
   await logIn(page);
   await page.locator('[data-route="pages/index/index"]').waitFor({ state: 'visible' });
+  // the login's toast gone, so that no touch lands on it
+  await page.locator('.fb-display').waitFor({ state: 'detached' }).catch(() => {});
   await installProbe(page);
   const cdp = await page.context().newCDPSession(page);
   const lines = [];
