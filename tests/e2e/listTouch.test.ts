@@ -94,9 +94,12 @@ describe('a long list under a finger in Chromium', () => {
     const first = await settled(page);
     expect(first).toBeGreaterThan(finger);
 
-    // a second swipe starts on rows drawn after the first, and goes as far
-    await swipe(cdp, x, from, finger);
+    // a second swipe starts mid-list, on a row drawn after the first, that leaves the page as the rows scroll on: it goes as far
+    const mid = box.y + box.h / 2;
+    await page.evaluate(([x, y]) => ((window as any).__touched = document.elementFromPoint(x, y)!.closest('.list-table__row')), [x, mid]);
+    await swipe(cdp, x, mid, finger);
     expect((await settled(page)) - first).toBeGreaterThan(finger);
+    expect(await page.evaluate(() => (window as any).__touched.isConnected)).toBe(false);
 
     let swipes = 2;
     while ((await scrollerState(page)).top < maxTop && swipes < 20) {
