@@ -5,7 +5,7 @@
 // and where the columns overflow the action column stays at the box's right edge.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { inApp, startLoggedIn, type AppHarness } from './harness';
+import { startLoggedIn, type AppHarness } from './harness';
 
 const ROUTE = 'pages/demo/followList/highblood-followList';
 const ROWS = 200;
@@ -65,16 +65,17 @@ describe('a long list under a finger in Chromium', () => {
     app = await startLoggedIn({ showScrollbars: true });
     page = app.page;
     cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
-    await inApp(page, async (q) => {
-      const rows = Array.from({ length: 200 }, (_, i) => ({ residentName: `居民${i}`, certNumId: `1101011950${String(i).padStart(8, '0')}`, followupDate: '2026-12-01', statusName: '未上传', uploadStatus: '2', reason: '' }));
-      await q.lists.list('gxyFollowupList').replaceAll(rows);
-    });
+    await page.evaluate(async (n) => {
+      const rows = Array.from({ length: n }, (_, i) => ({ residentName: `居民${i}`, certNumId: `1101011950${String(i).padStart(8, '0')}`, followupDate: '2026-12-01', statusName: '未上传', uploadStatus: '2', reason: '' }));
+      await (window as any).__quellmar.lists.list('gxyFollowupList').replaceAll(rows);
+    }, ROWS);
     await page.evaluate((r) => (location.hash = '#/' + r), ROUTE);
   });
   afterAll(async () => app?.close());
 
-  async function openList(width: number, height: number) {
+  /** The list at its top on a screen of `width`×`height`, a touch screen unless `touch` is false. */
+  async function openList(width: number, height: number, touch = true) {
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: touch, maxTouchPoints: 5 });
     await page.setViewportSize({ width, height });
     await root(page).locator('.list-table__row').first().waitFor();
     await page.evaluate((sel) => document.querySelector(sel)!.scrollTo(0, 0), SCROLLER);
@@ -146,8 +147,7 @@ describe('a long list under a finger in Chromium', () => {
 
   it('on a desktop the mouse wheel and the scrollbar move the rows; at 1024×768 the action column stays at the right edge, in step with its rows', async () => {
     // a desktop browser: a mouse and no touch screen
-    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
-    const { box } = await openList(1024, 768);
+    const { box } = await openList(1024, 768, false);
     const s0 = await scrollerState(page);
     // the columns overflow this width: the box scrolls sideways too
     expect(s0.maxLeft).toBeGreaterThan(0);
