@@ -42,7 +42,7 @@ function drawn(page, route, tap, first, total) {
     async ({ route, tap, first, total }) => {
       const root = [...document.querySelectorAll(`[data-route="${route}"]`)].find((e) => e.offsetParent !== null);
       const ok = () => {
-        const row = root.querySelector('.el-table-v2__main .list-table__row');
+        const row = root.querySelector('.list-table__row');
         return !!row?.textContent.includes(first) && root.querySelector('.el-pagination__total')?.textContent.includes(`共 ${total} 条`);
       };
       const target = typeof tap === 'number' ? [...root.querySelectorAll('.el-pager li')].find((li) => li.textContent.trim() === String(tap)) : root.querySelector(tap);

@@ -18,13 +18,17 @@ export function chromiumPath() {
 /** Flags that keep Chromium off the network and quiet on a closed machine. */
 export const QUIET_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
-/** A fresh persistent profile in `userDataDir`, at the tablet's 1280×800. */
-export function launchChromium(userDataDir, extraArgs = []) {
+/**
+ * A fresh persistent profile in `userDataDir`, at the tablet's 1280×800. Headless, it
+ * draws no scrollbars unless `showScrollbars` (as a desktop browser draws them).
+ */
+export function launchChromium(userDataDir, extraArgs = [], { showScrollbars = false } = {}) {
   return chromium.launchPersistentContext(userDataDir, {
     executablePath: chromiumPath(),
     headless: true,
     viewport: { width: 1280, height: 800 },
     locale: 'zh-CN',
     args: [...QUIET_FLAGS, ...extraArgs],
+    ...(showScrollbars ? { ignoreDefaultArgs: ['--hide-scrollbars'] } : {}),
   });
 }

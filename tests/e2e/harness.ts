@@ -22,7 +22,7 @@ export interface AppHarness {
 }
 
 export async function startApp(
-  opts: { settings?: Record<string, unknown>; standIn?: Record<string, unknown>; chromiumArgs?: string[] } = {},
+  opts: { settings?: Record<string, unknown>; standIn?: Record<string, unknown>; chromiumArgs?: string[]; showScrollbars?: boolean } = {},
 ): Promise<AppHarness> {
   const standIn = await startStandIn({
     sysPort: 0,
@@ -33,7 +33,7 @@ export async function startApp(
     ...(opts.standIn ?? {}),
   });
   const userDataDir = mkdtempSync(path.join(tmpdir(), 'quellmar-e2e-'));
-  const context = await launchChromium(userDataDir, opts.chromiumArgs);
+  const context = await launchChromium(userDataDir, opts.chromiumArgs, { showScrollbars: opts.showScrollbars });
   const page = context.pages()[0] ?? (await context.newPage());
   page.on('pageerror', (e) => console.error('[page error]', e.message));
   const settings = { updatePort: Number(new URL(standIn.updateUrl).port), ...(opts.settings ?? {}) };

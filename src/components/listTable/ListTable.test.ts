@@ -19,7 +19,7 @@ afterEach(() => {
 });
 
 const page = (route: string) => ({ global: { provide: { [PAGE_KEY as symbol]: { id: 1, route, query: {}, def: {}, component: null, shown: true } } }, attachTo: document.body });
-const rows = (w: VueWrapper) => w.findAll('.el-table-v2__main .list-table__row');
+const rows = (w: VueWrapper) => w.findAll('.list-table__row');
 const cells = (w: VueWrapper, i: number) => rows(w)[i].findAll('.list-table__cell').map((c) => c.text());
 
 describe('the shared list table', () => {
@@ -54,6 +54,8 @@ describe('the shared list table', () => {
   });
 
   it('fills the width at tablet size; where the columns need more, the row actions stay in a column fixed at the right', async () => {
+    // the buttons of the action cells fixed at the right edge, row by row, and of the header's
+    const fixed = () => [rows(w!).map((r) => r.findAll('.list-table__cell--fixed .act').map((b) => b.text())), w!.findAll('.list-table__head.list-table__cell--fixed').map((c) => c.text())];
     const actions = ({ row }: { row: Row }) => [h('button', { class: 'act' }, `编辑${row.n}`)];
     const columns = [{ label: '名', field: 'n', minWidth: 300 }];
     w = mount(ListTable<Row>, { props: { rows: data, columns, emptyText: '无', actionsWidth: 200 }, slots: { actions }, attachTo: document.body });
@@ -63,12 +65,19 @@ describe('the shared list table', () => {
       ['操作', '200'],
     ]);
     expect(cells(w, 1)).toEqual(['B', '编辑B']);
-    expect(w.find('.el-table-v2__right').exists()).toBe(false);
+    expect(fixed()).toEqual([[[], [], []], []]);
     await w.setProps({ columns: [{ label: '名', field: 'n', minWidth: 1200 }] });
-    expect(w.findAll('.el-table-v2__right .act').map((b) => b.text())).toEqual(['编辑A', '编辑B', '编辑C']);
+    expect(fixed()).toEqual([[['编辑A'], ['编辑B'], ['编辑C']], ['操作']]);
+    // one row element per record holds all its cells, the action cell too, under the table's roles
+    expect(w.findAll('[role=table] > [role=rowgroup] > [role=row]').map((r) => r.findAll('[role=columnheader], [role=cell]').map((c) => c.text()))).toEqual([
+      ['名', '操作'],
+      ['A', '编辑A'],
+      ['B', '编辑B'],
+      ['C', '编辑C'],
+    ]);
   });
 
-  it('draws each new page, as long or shorter, and a tick changed in place, in the main rows and the fixed column', async () => {
+  it('draws each new page, as long or shorter, and a tick changed in place, in the rows and their fixed action cells', async () => {
     const actions = ({ row }: { row: Row }) => [h('button', { class: 'act' }, `编辑${row.n}`)];
     const columns = [
       { label: '名', field: 'n', minWidth: 1200 },
@@ -76,7 +85,7 @@ describe('the shared list table', () => {
     ];
     const tick: ListTick<Row> = { look: 'box', all: false, checked: (r) => r.on };
     const list = (names: string) => reactive([...names].map((n) => ({ n, on: false, can: true })));
-    const shown = () => [rows(w!).map((r) => r.findAll('.list-table__cell').map((c) => c.text() || c.find('.tick-box').attributes('aria-checked'))), w!.findAll('.el-table-v2__right .act').map((b) => b.text())];
+    const shown = () => [rows(w!).map((r) => r.findAll('.list-table__cell--data, .list-table__cell--tick').map((c) => c.text() || c.find('.tick-box').attributes('aria-checked'))), w!.findAll('.list-table__cell--fixed .act').map((b) => b.text())];
     w = mount(ListTable<Row>, { props: { rows: list('ABC'), columns, emptyText: '无', tick, actionsWidth: 200 }, slots: { actions }, attachTo: document.body });
     await flushPromises();
     expect(shown()).toEqual([[['false', 'A', '1A'], ['false', 'B', '2B'], ['false', 'C', '3C']], ['编辑A', '编辑B', '编辑C']]);
