@@ -126,10 +126,10 @@ const emptyMeta = (): ListMeta => ({ complete: true, next: 0, gen: 0, passGen: 0
 
 /** A login-time merge fed page by page (`StoredList.startMerge`). */
 export interface PagedMerge {
-  /** the downloaded elements the merge takes so far */
+  /** the downloaded elements given to the merge so far (those it takes and those it leaves) */
   readonly length: number;
   /** one page of downloaded elements; throws when a chunk stored before it failed */
-  add(page: Iterable<unknown>): void;
+  add(page: readonly unknown[]): void;
   /** the merge stored and taken into memory; rejects, changing nothing, when any part of it did not land */
   finish(): Promise<void>;
   /** the merge given up: what it stored is dropped, the list stays as it was */
@@ -292,12 +292,9 @@ export class StoredList {
       seen.add(k);
       return true;
     });
-    const stored = slots.length;
     return {
       meta,
       del,
-      /** the downloaded elements taken so far */
-      taken: () => slots.length - stored,
       /** adds the new elements of `downloaded` to `put` */
       take(downloaded: Iterable<unknown>, put: StoredEntry[]): void {
         for (const v of downloaded) {
@@ -359,6 +356,7 @@ export class StoredList {
     const parts: Promise<void>[] = [];
     let failure: { e: unknown } | null = null;
     let ended = false;
+    let given = 0;
     const end = async (): Promise<void> => {
       ended = true;
       await Promise.all(parts);
@@ -367,11 +365,12 @@ export class StoredList {
     const dropStaged = () => (parts.length ? backend!.discard(this.key).catch((e) => console.warn(`${this.key}: staged entries not dropped`, e)) : undefined);
     return {
       get length() {
-        return m.taken();
+        return given;
       },
       add: (page) => {
         if (ended) throw new Error(`${this.key}: the merge has ended`);
         if (failure) throw failure.e;
+        given += page.length;
         m.take(page, pending);
         if (!backend || pending.length < SEGMENT_CHUNK) return;
         const put = pending;

@@ -382,7 +382,6 @@ describe('failures', () => {
     expect(JSON.stringify(kvJson('profileList'))).toBe(before);
     expect(requests).toHaveLength(2);
     expect(s.busy).toBe(false);
-    expect(s.baseInfoDataList.length).toBe(0);
   });
 
   it.each([

@@ -8,7 +8,8 @@ import { setDictionaryMap } from '@/options';
 import { examHistoryTable } from '@/frame/examHistory';
 import { passwordMd5 } from './login';
 import { isRecord, type DataRecord } from '@/platform/kvValues';
-import { DownloadedRecords, fieldTrans, isRecordList } from './merge';
+import type { PagedMerge } from '@/platform/lists';
+import { fieldTrans, isRecordList } from './merge';
 
 export const PAGE_SIZE = 400;
 export const LONG_TIMEOUT = 6000000;
@@ -159,6 +160,24 @@ async function storeMerged(key: string, downloaded: Iterable<unknown>): Promise<
   await (await readableList(key)).mergeKeepLocal(downloaded);
 }
 
+/**
+ * The same merges, of the lists under `keys`, fed page by page and written as the
+ * pages come: `body` feeds them. They are stored (each that was given any record, one
+ * after the other) only when `body` returns true; otherwise, and when anything fails,
+ * nothing of them is stored.
+ */
+async function mergingPages(keys: readonly string[], body: (merges: Promise<PagedMerge[]>) => Promise<boolean>): Promise<void> {
+  // the merges start beside the first request, which goes out at once
+  const started = keys.map(async (key) => (await readableList(key)).startMerge());
+  const merges = Promise.all(started);
+  merges.catch(() => undefined);
+  try {
+    if (await body(merges)) for (const m of await merges) if (m.length) await m.finish();
+  } finally {
+    for (const s of await Promise.allSettled(started)) if (s.status === 'fulfilled') await s.value.cancel();
+  }
+}
+
 const json = (v: unknown) => JSON.stringify(v);
 
 // ---- the synchronisation ----------------------------------------------------------
@@ -182,11 +201,6 @@ export class Synchroniser {
   baseCurrent = 1;
   current = 1;
   followCurrent = 1;
-  // the accumulated pages, held as the text they will be stored as
-  readonly baseInfoDataList = new DownloadedRecords();
-  readonly hyptensFollowUpList = new DownloadedRecords();
-  readonly diabatesFollowUpList = new DownloadedRecords();
-
   constructor(private readonly closeDialog: () => void = () => {}) {}
 
   get busy(): boolean {
@@ -312,26 +326,32 @@ export class Synchroniser {
   }
 
   queryProfile(ctx: RunContext): Promise<void> {
-    this.baseInfoDataList.clear();
     this.baseCurrent = 1;
-    const run = this.guarded('ProfileFlag', async () => {
-      for (;;) {
-        const reply = await post(ctx.base + '/app/down/sys/baseInfoData', { ...ctx.body, current: this.baseCurrent, size: PAGE_SIZE }, LONG_TIMEOUT);
-        if (reply.kind === 'failed') throw new Error('no usable reply');
-        if (reply.kind === 'code') return toast(reply.msg);
-        const page = reply.data;
-        if (!isRecordList(page)) throw new Error('profile page is not a list of records');
-        markUploaded(page);
-        for (const r of page) this.baseInfoDataList.add(r);
-        if (profilePageIsLast(page.length)) break;
-        this.baseCurrent++;
-      }
-      if (this.baseInfoDataList.length) await storeMerged('profileList', this.baseInfoDataList.take());
+    return this.guarded('ProfileFlag', async () => {
+      let refused = false;
+      // a failed or refused run stores nothing of its earlier pages
+      await mergingPages(['profileList'], async (merges) => {
+        for (;;) {
+          const reply = await post(ctx.base + '/app/down/sys/baseInfoData', { ...ctx.body, current: this.baseCurrent, size: PAGE_SIZE }, LONG_TIMEOUT);
+          if (reply.kind === 'failed') throw new Error('no usable reply');
+          if (reply.kind === 'code') {
+            refused = true;
+            toast(reply.msg);
+            return false;
+          }
+          const page = reply.data;
+          if (!isRecordList(page)) throw new Error('profile page is not a list of records');
+          markUploaded(page);
+          const [profiles] = await merges;
+          profiles.add(page);
+          if (profilePageIsLast(page.length)) return true;
+          this.baseCurrent++;
+        }
+      });
+      if (refused) return;
       hideLoading();
       toast('个人档案数据同步完成');
     });
-    // a failed run stores nothing of its earlier pages
-    return run.finally(() => this.baseInfoDataList.clear());
   }
 
   downloadHealtCheckData(ctx: RunContext): Promise<void> {
@@ -375,37 +395,36 @@ export class Synchroniser {
   }
 
   queryFollowData(ctx: RunContext): Promise<void> {
-    this.hyptensFollowUpList.clear();
-    this.diabatesFollowUpList.clear();
     this.followCurrent = 1;
-    const run = this.guarded('FollowDataFlag', async () => {
-      for (;;) {
-        const reply = await post(ctx.base + '/app/down/sys/followUpData', { ...ctx.body, current: this.followCurrent, size: PAGE_SIZE }, REQUEST_TIMEOUT);
-        hideLoading();
-        if (reply.kind === 'failed') throw new Error('no usable reply');
-        if (reply.kind === 'code') return toast(reply.msg);
-        const data = reply.data;
-        if (!isRecord(data)) throw new Error('follow-up data is not a record');
-        const hyptens = data.hyptensFollowUp ?? [];
-        const diabates = data.diabatesFollowUp ?? [];
-        if (!isRecordList(hyptens) || !isRecordList(diabates)) throw new Error('follow-up page is not a list of records');
-        markUploaded(hyptens);
-        markUploaded(diabates);
-        for (const r of hyptens) this.hyptensFollowUpList.add(r);
-        for (const r of diabates) this.diabatesFollowUpList.add(r);
-        if (followPageIsLast(hyptens.length, diabates.length)) break;
-        this.followCurrent++;
-      }
-      const lists: [string, DownloadedRecords][] = [
-        ['gxyFollowupList', this.hyptensFollowUpList],
-        ['tnbFollowupList', this.diabatesFollowUpList],
-      ];
-      for (const [key, records] of lists) if (records.length) await storeMerged(key, records.take());
+    return this.guarded('FollowDataFlag', async () => {
+      let refused = false;
+      await mergingPages(['gxyFollowupList', 'tnbFollowupList'], async (merges) => {
+        for (;;) {
+          const reply = await post(ctx.base + '/app/down/sys/followUpData', { ...ctx.body, current: this.followCurrent, size: PAGE_SIZE }, REQUEST_TIMEOUT);
+          hideLoading();
+          if (reply.kind === 'failed') throw new Error('no usable reply');
+          if (reply.kind === 'code') {
+            refused = true;
+            toast(reply.msg);
+            return false;
+          }
+          const data = reply.data;
+          if (!isRecord(data)) throw new Error('follow-up data is not a record');
+          const hyptens = data.hyptensFollowUp ?? [];
+          const diabates = data.diabatesFollowUp ?? [];
+          if (!isRecordList(hyptens) || !isRecordList(diabates)) throw new Error('follow-up page is not a list of records');
+          markUploaded(hyptens);
+          markUploaded(diabates);
+          const [gxy, tnb] = await merges;
+          gxy.add(hyptens);
+          tnb.add(diabates);
+          if (followPageIsLast(hyptens.length, diabates.length)) break;
+          this.followCurrent++;
+        }
+        return true;
+      });
+      if (refused) return;
       toast('随访数据同步完成');
-    });
-    return run.finally(() => {
-      this.hyptensFollowUpList.clear();
-      this.diabatesFollowUpList.clear();
     });
   }
 }
