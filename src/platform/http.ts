@@ -50,7 +50,8 @@ export function createFetchHttp(defaultTimeout = DEFAULT_REQUEST_TIMEOUT): HttpC
         }
         const res = await fetch(url, { method, headers, body, signal: ctrl.signal });
         const text = await res.text();
-        return { statusCode: res.status, data: parseBody(text) as T };
+        const data = parseBody(text);
+        return { statusCode: res.status, data: data as T, ...(data !== text ? { text } : {}) };
       } catch (e) {
         if (e instanceof TransportError) throw e;
         throw new TransportError(timedOut ? 'timeout' : String((e as Error)?.message ?? e), timedOut);

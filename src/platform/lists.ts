@@ -58,7 +58,7 @@ export interface ListBackend {
    * `staged`) lands. Until then the list reads as it was, also after a restart; `discard`
    * or any other write drops them.
    */
-  stage(key: string, put: StoredEntry[]): Promise<void>;
+  stage(key: string, put: StoredEntry[], texts?: TextEntries[]): Promise<void>;
   discard(key: string): Promise<void>;
 }
 
@@ -124,12 +124,31 @@ interface Plan {
 
 const emptyMeta = (): ListMeta => ({ complete: true, next: 0, gen: 0, passGen: 0 });
 
+/**
+ * Where downloaded elements lie in the text they came in: the list at `path` of the
+ * parsed text, each element with `set` assigned to it (as the download did).
+ */
+export interface DownloadText {
+  text: string;
+  path: readonly string[];
+  set: Readonly<Record<string, unknown>>;
+}
+
+/** Entries kept as downloaded text: `at` holds the index of each element taken and its place. */
+export interface TextEntries extends DownloadText {
+  g: number;
+  at: [number, number][];
+}
+
 /** A login-time merge fed page by page (`StoredList.startMerge`). */
 export interface PagedMerge {
   /** the downloaded elements given to the merge so far (those it takes and those it leaves) */
   readonly length: number;
-  /** one page of downloaded elements; throws when a chunk stored before it failed */
-  add(page: readonly unknown[]): void;
+  /**
+   * One page of downloaded elements; `from`: the text they were parsed from, stored as
+   * it is in place of their JSON made anew. Throws when a chunk stored before it failed.
+   */
+  add(page: readonly unknown[], from?: DownloadText): void;
   /** the merge stored and taken into memory; rejects, changing nothing, when any part of it did not land */
   finish(): Promise<void>;
   /** the merge given up: what it stored is dropped, the list stays as it was */
@@ -295,15 +314,16 @@ export class StoredList {
     return {
       meta,
       del,
-      /** adds the new elements of `downloaded` to `put` */
-      take(downloaded: Iterable<unknown>, put: StoredEntry[]): void {
-        for (const v of downloaded) {
+      /** takes the new elements of `downloaded`, each handed to `keep` with its index and its entry */
+      take(downloaded: readonly unknown[], keep: (i: number, e: StoredEntry) => void): void {
+        for (let i = 0; i < downloaded.length; i++) {
+          const v = downloaded[i];
           const k = certKeyOf(v);
           if (seen.has(k)) continue;
           seen.add(k);
           const s: Slot = { s: meta.next++, g: meta.gen, v, ready: true };
           slots.push(s);
-          put.push({ s: s.s, g: s.g, v });
+          keep(i, { s: s.s, g: s.g, v });
         }
       },
       apply: () => {
@@ -323,7 +343,7 @@ export class StoredList {
     return this.run(() => {
       const m = this.merging();
       const put: StoredEntry[] = [];
-      m.take(downloaded, put);
+      m.take(Array.isArray(downloaded) ? downloaded : [...downloaded], (_, e) => put.push(e));
       return { write: { put, del: m.del }, meta: m.meta, apply: m.apply };
     });
   }
@@ -353,6 +373,13 @@ export class StoredList {
     }
     const m = this.merging();
     let pending: StoredEntry[] = [];
+    let pendingTexts: TextEntries[] = [];
+    let count = 0;
+    const stage = () => {
+      const [put, texts] = [pending, pendingTexts];
+      [pending, pendingTexts, count] = [[], [], 0];
+      parts.push(backend!.stage(this.key, put, texts).catch((e) => void (failure ??= { e })));
+    };
     const parts: Promise<void>[] = [];
     let failure: { e: unknown } | null = null;
     let ended = false;
@@ -367,19 +394,26 @@ export class StoredList {
       get length() {
         return given;
       },
-      add: (page) => {
+      add: (page, from) => {
         if (ended) throw new Error(`${this.key}: the merge has ended`);
         if (failure) throw failure.e;
         given += page.length;
-        m.take(page, pending);
-        if (!backend || pending.length < SEGMENT_CHUNK) return;
-        const put = pending;
-        pending = [];
-        parts.push(backend.stage(this.key, put).catch((e) => void (failure ??= { e })));
+        if (!backend) return m.take(page, () => undefined);
+        if (from) {
+          const at: [number, number][] = [];
+          m.take(page, (i, e) => at.push([i, e.s]));
+          if (at.length) pendingTexts.push({ ...from, g: m.meta.gen, at });
+          count += at.length;
+        } else {
+          m.take(page, (_, e) => pending.push(e));
+          count = pending.length;
+        }
+        if (count >= SEGMENT_CHUNK) stage();
       },
       finish: async () => {
         if (ended) throw new Error(`${this.key}: the merge has ended`);
         try {
+          if (pendingTexts.length) stage();
           await end();
           if (backend) await backend.write(this.key, { put: pending, del: m.del, meta: m.meta, staged: parts.length > 0 });
           m.apply();
@@ -612,11 +646,61 @@ function* writeSegments(w: Pick<ListWrite, 'put' | 'del'>): Generator<string> {
   for (let i = 0; i === 0 || i < w.put.length; i += SEGMENT_CHUNK) yield segmentText({ put: w.put.slice(i, i + SEGMENT_CHUNK), del: i === 0 ? w.del : [] });
 }
 
+/**
+ * Entries kept as the text they were downloaded in: "#", a JSON line naming, for each
+ * text, its length, the path to its list, the fields the download set, the generation
+ * and the elements taken with their places; then the texts one after the other.
+ */
+function textSegment(texts: readonly TextEntries[]): string {
+  const head = texts.map((t) => ({ n: t.text.length, path: t.path, set: t.set, g: t.g, at: t.at }));
+  return `#${JSON.stringify(head)}\n${texts.map((t) => t.text).join('')}`;
+}
+
+function* stagedSegments(put: StoredEntry[], texts: readonly TextEntries[]): Generator<string> {
+  if (put.length) yield* writeSegments({ put, del: [] });
+  if (texts.length) yield textSegment(texts);
+}
+
+const isPair = (p: unknown): p is [number, number] => Array.isArray(p) && p.length === 2 && isCount(p[0]) && isCount(p[1]);
+
+/** The entries of a segment of downloaded text (`textSegment`); undefined when it is not one. */
+function textEntries(text: string): StoredEntry[] | undefined {
+  const nl = text.indexOf('\n');
+  const head: unknown = nl > 0 ? JSON.parse(text.slice(1, nl)) : undefined;
+  if (!Array.isArray(head)) return undefined;
+  const out: StoredEntry[] = [];
+  let off = nl + 1;
+  for (const t of head) {
+    if (!isRecord(t) || !isCount(t.n) || !Array.isArray(t.path) || !isRecord(t.set) || !isCount(t.g) || !Array.isArray(t.at) || !t.at.every(isPair)) return undefined;
+    let list: unknown = JSON.parse(text.slice(off, (off += t.n)));
+    for (const k of t.path) list = isRecord(list) ? list[String(k)] : undefined;
+    if (!Array.isArray(list)) return undefined;
+    for (const [i, s] of t.at) {
+      const v: unknown = list[i];
+      if (!isRecord(v)) return undefined;
+      Object.assign(v, t.set);
+      out.push({ s, g: t.g, v });
+    }
+  }
+  return off === text.length ? out : undefined;
+}
+
 /** The entries the segments leave, in no particular order; a segment that is not one is damage. */
 function replaySegments(key: string, texts: readonly unknown[]): StoredEntry[] {
   const at = new Map<number, StoredEntry>();
   const damaged = () => new DamagedListError(key, 'a part of the list cannot be read');
   for (const text of texts) {
+    if (typeof text === 'string' && text.startsWith('#')) {
+      let entries: StoredEntry[] | undefined;
+      try {
+        entries = textEntries(text);
+      } catch {
+        throw damaged();
+      }
+      if (!entries) throw damaged();
+      for (const e of entries) at.set(e.s, e);
+      continue;
+    }
     let seg: unknown;
     try {
       seg = typeof text === 'string' ? JSON.parse(text) : undefined;
@@ -787,13 +871,13 @@ function createSegmentBackend(store: SegmentStore): ListBackend {
         });
         known.set(key, next);
       }),
-    stage: (key, put) =>
+    stage: (key, put, texts = []) =>
       queued(key, async () => {
         const k = at(key);
         const staged = k.staged ?? [];
         const lens: number[] = [];
         // the first staged segment marks where staging starts, dropping what an earlier one left
-        await store.commit(key, { drop: false, ...(k.staged ? {} : { ...leftover(k), staged: k.to }), first: k.to + staged.length, texts: recorded(writeSegments({ put, del: [] }), lens) });
+        await store.commit(key, { drop: false, ...(k.staged ? {} : { ...leftover(k), staged: k.to }), first: k.to + staged.length, texts: recorded(stagedSegments(put, texts), lens) });
         known.set(key, { ...k, stray: undefined, staged: [...staged, ...lens] });
       }),
     discard: (key) =>

@@ -75,6 +75,8 @@ export interface HttpRequest {
 export interface HttpResponse<T = unknown> {
   statusCode: number;
   data: T;
+  /** the body as received, when `data` was parsed from it */
+  text?: string;
 }
 
 /** The one error kind of a request that got no reply: bad address, no connection, time-out. */

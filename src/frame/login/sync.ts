@@ -104,20 +104,24 @@ export function carryOverEntries(entries: readonly unknown[]): DataRecord[] {
     .map((e) => ({ ...e, markCode: fieldTrans(e.attributeCode) }));
 }
 
+/** What a downloaded record is given: it is the server's copy, uploaded, without a failure reason. */
+const UPLOADED = { reason: '', statusName: '已上传' } as const;
+
 /** Downloaded records are the server's copy: uploaded, without a failure reason. */
 export function markUploaded(records: DataRecord[]): void {
-  for (const r of records) {
-    r.reason = '';
-    r.statusName = '已上传';
-  }
+  for (const r of records) Object.assign(r, UPLOADED);
 }
+
+/** Where the downloaded (and marked) records of a page lie in the reply's text, for the merge to store that text. */
+const asDownloaded = (text: string | undefined, path: string[]) => (text === undefined ? undefined : { text, path, set: UPLOADED });
 
 const optionalList = (v: unknown) => v === undefined || v === null || Array.isArray(v);
 const nonEmptyList = (v: unknown): v is unknown[] => Array.isArray(v) && v.length > 0;
 
 // ---- replies --------------------------------------------------------------------
 
-type Reply = { kind: 'ok'; data: unknown } | { kind: 'code'; msg: string } | { kind: 'failed' };
+/** `text`: the reply as received, when it came as text */
+type Reply = { kind: 'ok'; data: unknown; text?: string } | { kind: 'code'; msg: string } | { kind: 'failed' };
 
 /** A download's POST; every failure comes back as a value, never thrown. */
 async function post(url: string, body: unknown, timeout: number): Promise<Reply> {
@@ -130,7 +134,7 @@ async function post(url: string, body: unknown, timeout: number): Promise<Reply>
   const reply = res.data;
   if (!isRecord(reply) || reply.code === undefined || reply.code === null) return { kind: 'failed' };
   if (Number(reply.code) === 200 && (typeof reply.code === 'number' || typeof reply.code === 'string')) {
-    return { kind: 'ok', data: reply.data };
+    return { kind: 'ok', data: reply.data, text: res.text };
   }
   return { kind: 'code', msg: typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : SYS_ERROR };
 }
@@ -343,7 +347,7 @@ export class Synchroniser {
           if (!isRecordList(page)) throw new Error('profile page is not a list of records');
           markUploaded(page);
           const [profiles] = await merges;
-          profiles.add(page);
+          profiles.add(page, asDownloaded(reply.text, ['data']));
           if (profilePageIsLast(page.length)) return true;
           this.baseCurrent++;
         }
@@ -416,8 +420,9 @@ export class Synchroniser {
           markUploaded(hyptens);
           markUploaded(diabates);
           const [gxy, tnb] = await merges;
-          gxy.add(hyptens);
-          tnb.add(diabates);
+          // a list the reply leaves out is not in its text
+          gxy.add(hyptens, data.hyptensFollowUp ? asDownloaded(reply.text, ['data', 'hyptensFollowUp']) : undefined);
+          tnb.add(diabates, data.diabatesFollowUp ? asDownloaded(reply.text, ['data', 'diabatesFollowUp']) : undefined);
           if (followPageIsLast(hyptens.length, diabates.length)) break;
           this.followCurrent++;
         }
