@@ -129,7 +129,10 @@ const emptyMeta = (): ListMeta => ({ complete: true, next: 0, gen: 0, passGen: 0
  * parsed text, each element with `set` assigned to it (as the download did).
  */
 export interface DownloadText {
-  text: string;
+  /** the text as it came: kept by the browser (a Blob), or the text itself */
+  body: Blob | string;
+  /** the length of its text */
+  length: number;
   path: readonly string[];
   set: Readonly<Record<string, unknown>>;
 }
@@ -647,33 +650,49 @@ function* writeSegments(w: Pick<ListWrite, 'put' | 'del'>): Generator<string> {
 }
 
 /**
- * Entries kept as the text they were downloaded in: "#", a JSON line naming, for each
- * text, its length, the path to its list, the fields the download set, the generation
- * and the elements taken with their places; then the texts one after the other.
+ * A segment to store: a JSON text, or the parts of downloaded texts (`textSegment`),
+ * stored as their list, with the length of their texts.
  */
-function textSegment(texts: readonly TextEntries[]): string {
-  const head = texts.map((t) => ({ n: t.text.length, path: t.path, set: t.set, g: t.g, at: t.at }));
-  return `#${JSON.stringify(head)}\n${texts.map((t) => t.text).join('')}`;
+type Segment = string | { parts: (string | Blob)[]; length: number };
+
+const storedForm = (t: Segment) => (typeof t === 'string' ? t : t.parts);
+const lengthOf = (t: Segment) => t.length;
+
+/** The length of a segment as read (the sum of its texts'), or -1 when it is not one. */
+function segmentLength(v: unknown): number {
+  if (typeof v === 'string') return v.length;
+  if (!Array.isArray(v) || !v.every((t) => typeof t === 'string')) return -1;
+  return v.reduce((n: number, t: string) => n + t.length, 0);
 }
 
-function* stagedSegments(put: StoredEntry[], texts: readonly TextEntries[]): Generator<string> {
+/**
+ * Entries kept as the texts they were downloaded in, stored as they came (not made
+ * anew): first a JSON text naming, for each text, the path to its list, the fields the
+ * download set, the generation and the elements taken with their places.
+ */
+function textSegment(texts: readonly TextEntries[]): Segment {
+  const head = JSON.stringify(texts.map((t) => ({ path: t.path, set: t.set, g: t.g, at: t.at })));
+  return { parts: [head, ...texts.map((t) => t.body)], length: texts.reduce((n, t) => n + t.length, head.length) };
+}
+
+function* stagedSegments(put: StoredEntry[], texts: readonly TextEntries[]): Generator<Segment> {
   if (put.length) yield* writeSegments({ put, del: [] });
   if (texts.length) yield textSegment(texts);
 }
 
 const isPair = (p: unknown): p is [number, number] => Array.isArray(p) && p.length === 2 && isCount(p[0]) && isCount(p[1]);
 
-/** The entries of a segment of downloaded text (`textSegment`); undefined when it is not one. */
-function textEntries(text: string): StoredEntry[] | undefined {
-  const nl = text.indexOf('\n');
-  const head: unknown = nl > 0 ? JSON.parse(text.slice(1, nl)) : undefined;
-  if (!Array.isArray(head)) return undefined;
+/** The entries of a segment of downloaded texts (`textSegment`); undefined when it is not one. */
+function textEntries(seg: readonly unknown[]): StoredEntry[] | undefined {
+  const head: unknown = typeof seg[0] === 'string' ? JSON.parse(seg[0]) : undefined;
+  if (!Array.isArray(head) || head.length !== seg.length - 1) return undefined;
   const out: StoredEntry[] = [];
-  let off = nl + 1;
-  for (const t of head) {
-    if (!isRecord(t) || !isCount(t.n) || !Array.isArray(t.path) || !isRecord(t.set) || !isCount(t.g) || !Array.isArray(t.at) || !t.at.every(isPair)) return undefined;
-    let list: unknown = JSON.parse(text.slice(off, (off += t.n)));
-    for (const k of t.path) list = isRecord(list) ? list[String(k)] : undefined;
+  for (let k = 0; k < head.length; k++) {
+    const t: unknown = head[k];
+    const text = seg[k + 1];
+    if (typeof text !== 'string' || !isRecord(t) || !Array.isArray(t.path) || !isRecord(t.set) || !isCount(t.g) || !Array.isArray(t.at) || !t.at.every(isPair)) return undefined;
+    let list: unknown = JSON.parse(text);
+    for (const key of t.path) list = isRecord(list) ? list[String(key)] : undefined;
     if (!Array.isArray(list)) return undefined;
     for (const [i, s] of t.at) {
       const v: unknown = list[i];
@@ -682,7 +701,7 @@ function textEntries(text: string): StoredEntry[] | undefined {
       out.push({ s, g: t.g, v });
     }
   }
-  return off === text.length ? out : undefined;
+  return out;
 }
 
 /** The entries the segments leave, in no particular order; a segment that is not one is damage. */
@@ -690,7 +709,7 @@ function replaySegments(key: string, texts: readonly unknown[]): StoredEntry[] {
   const at = new Map<number, StoredEntry>();
   const damaged = () => new DamagedListError(key, 'a part of the list cannot be read');
   for (const text of texts) {
-    if (typeof text === 'string' && text.startsWith('#')) {
+    if (Array.isArray(text)) {
       let entries: StoredEntry[] | undefined;
       try {
         entries = textEntries(text);
@@ -745,7 +764,7 @@ interface SegmentCommit {
   dropFrom?: number;
   /** the number of the first segment added; the others follow it, none over a stored one */
   first: number;
-  texts: Iterable<string>;
+  texts: Iterable<Segment>;
   /** the meta, stored last, made from the lengths of the texts added; without it the segments added are staged */
   meta?(lens: number[]): StoredMeta;
   /** the mark of staged segments: the number from which segments are staged (`null` removes it) */
@@ -835,7 +854,7 @@ function createSegmentBackend(store: SegmentStore): ListBackend {
         if (!older) {
           const seg = meta.seg;
           if (!isSegments(seg)) throw new DamagedListError(key, "the list's meta cannot be read");
-          const whole = segments.length === seg.to - seg.from && segments.every((x, i) => x.n === seg.from + i && typeof x.text === 'string' && x.text.length === seg.lens[i]);
+          const whole = segments.length === seg.to - seg.from && segments.every((x, i) => x.n === seg.from + i && segmentLength(x.text) === seg.lens[i]);
           if (!whole) throw new DamagedListError(key, 'a part of the list is missing or damaged');
         }
         const entries = replaySegments(key, segments.map((x) => x.text));
@@ -894,9 +913,9 @@ function createSegmentBackend(store: SegmentStore): ListBackend {
 }
 
 /** The texts as they go by, their lengths noted in `lens`. */
-function* recorded(texts: Iterable<string>, lens: number[]): Generator<string> {
+function* recorded(texts: Iterable<Segment>, lens: number[]): Generator<Segment> {
   for (const t of texts) {
-    lens.push(t.length);
+    lens.push(lengthOf(t));
     yield t;
   }
 }
@@ -925,8 +944,8 @@ function createMemorySegmentStore() {
       let at = t.first;
       for (const text of t.texts) {
         if (segments.has(at)) throw new Error(`${key}: segment ${at} is already stored`);
-        segments.set(at++, text);
-        lens.push(text.length);
+        segments.set(at++, storedForm(text));
+        lens.push(lengthOf(text));
       }
       const meta = t.meta ? structuredClone(t.meta(lens)) : now?.meta;
       if (n === store.failAt) throw new Error('QuotaExceededError: the disk is full');
@@ -992,7 +1011,9 @@ function idbSegmentStore(db: IDBDatabase): SegmentStore {
       const keys = tx.objectStore(SEGMENTS).getAllKeys(range(key));
       const all = tx.objectStore(SEGMENTS).getAll(range(key));
       await done(tx);
-      return { meta: meta.result, staged: staged.result, segments: all.result.map((text, i) => ({ n: (keys.result[i] as [string, number])[1], text })) };
+      // the texts a segment keeps as the browser's (downloads) are read out; one that cannot be is left as it is, as damage
+      const texts = await Promise.all(all.result.map((v) => (Array.isArray(v) && v.some((p) => p instanceof Blob) ? Promise.all(v.map((p) => (p instanceof Blob ? p.text() : p))).catch(() => v) : v)));
+      return { meta: meta.result, staged: staged.result, segments: texts.map((text, i) => ({ n: (keys.result[i] as [string, number])[1], text })) };
     },
     commit(key, t) {
       const tx = db.transaction([SEGMENTS, META], 'readwrite');
@@ -1004,8 +1025,8 @@ function idbSegmentStore(db: IDBDatabase): SegmentStore {
         let n = t.first;
         const lens: number[] = [];
         for (const text of t.texts) {
-          segments.add(text, [key, n++]);
-          lens.push(text.length);
+          segments.add(storedForm(text), [key, n++]);
+          lens.push(lengthOf(text));
         }
         const metas = tx.objectStore(META);
         if (t.staged === null) metas.delete(stagedKey(key));

@@ -8,7 +8,7 @@ import { setDictionaryMap } from '@/options';
 import { examHistoryTable } from '@/frame/examHistory';
 import { passwordMd5 } from './login';
 import { isRecord, type DataRecord } from '@/platform/kvValues';
-import type { PagedMerge } from '@/platform/lists';
+import type { DownloadText, PagedMerge } from '@/platform/lists';
 import { fieldTrans, isRecordList } from './merge';
 
 export const PAGE_SIZE = 400;
@@ -112,16 +112,18 @@ export function markUploaded(records: DataRecord[]): void {
   for (const r of records) Object.assign(r, UPLOADED);
 }
 
-/** Where the downloaded (and marked) records of a page lie in the reply's text, for the merge to store that text. */
-const asDownloaded = (text: string | undefined, path: string[]) => (text === undefined ? undefined : { text, path, set: UPLOADED });
+/** Where the downloaded (and marked) records of a page lie in the reply as received, for the merge to store it so. */
+function asDownloaded(reply: { text?: string; body?: Blob }, path: string[]): DownloadText | undefined {
+  return reply.text === undefined || !reply.body ? undefined : { body: reply.body, length: reply.text.length, path, set: UPLOADED };
+}
 
 const optionalList = (v: unknown) => v === undefined || v === null || Array.isArray(v);
 const nonEmptyList = (v: unknown): v is unknown[] => Array.isArray(v) && v.length > 0;
 
 // ---- replies --------------------------------------------------------------------
 
-/** `text`: the reply as received, when it came as text */
-type Reply = { kind: 'ok'; data: unknown; text?: string } | { kind: 'code'; msg: string } | { kind: 'failed' };
+/** `text`, `body`: the reply as received, when `data` was parsed from it */
+type Reply = { kind: 'ok'; data: unknown; text?: string; body?: Blob } | { kind: 'code'; msg: string } | { kind: 'failed' };
 
 /** A download's POST; every failure comes back as a value, never thrown. */
 async function post(url: string, body: unknown, timeout: number): Promise<Reply> {
@@ -134,7 +136,7 @@ async function post(url: string, body: unknown, timeout: number): Promise<Reply>
   const reply = res.data;
   if (!isRecord(reply) || reply.code === undefined || reply.code === null) return { kind: 'failed' };
   if (Number(reply.code) === 200 && (typeof reply.code === 'number' || typeof reply.code === 'string')) {
-    return { kind: 'ok', data: reply.data, text: res.text };
+    return { kind: 'ok', data: reply.data, text: res.text, body: res.body };
   }
   return { kind: 'code', msg: typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : SYS_ERROR };
 }
@@ -347,7 +349,7 @@ export class Synchroniser {
           if (!isRecordList(page)) throw new Error('profile page is not a list of records');
           markUploaded(page);
           const [profiles] = await merges;
-          profiles.add(page, asDownloaded(reply.text, ['data']));
+          profiles.add(page, asDownloaded(reply, ['data']));
           if (profilePageIsLast(page.length)) return true;
           this.baseCurrent++;
         }
@@ -421,8 +423,8 @@ export class Synchroniser {
           markUploaded(diabates);
           const [gxy, tnb] = await merges;
           // a list the reply leaves out is not in its text
-          gxy.add(hyptens, data.hyptensFollowUp ? asDownloaded(reply.text, ['data', 'hyptensFollowUp']) : undefined);
-          tnb.add(diabates, data.diabatesFollowUp ? asDownloaded(reply.text, ['data', 'diabatesFollowUp']) : undefined);
+          gxy.add(hyptens, data.hyptensFollowUp ? asDownloaded(reply, ['data', 'hyptensFollowUp']) : undefined);
+          tnb.add(diabates, data.diabatesFollowUp ? asDownloaded(reply, ['data', 'diabatesFollowUp']) : undefined);
           if (followPageIsLast(hyptens.length, diabates.length)) break;
           this.followCurrent++;
         }
