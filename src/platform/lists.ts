@@ -408,8 +408,9 @@ export class StoredList {
           if (at.length) pendingTexts.push({ ...from, g: m.meta.gen, at });
           count += at.length;
         } else {
+          const before = pending.length;
           m.take(page, (_, e) => pending.push(e));
-          count = pending.length;
+          count += pending.length - before;
         }
         if (count >= SEGMENT_CHUNK) stage();
       },
@@ -920,6 +921,12 @@ function* recorded(texts: Iterable<Segment>, lens: number[]): Generator<Segment>
   }
 }
 
+/** The stored segments with the texts they keep as the browser's (Blobs) read out; one that cannot be is left as it is, as damage. */
+function readOut(values: readonly unknown[]): Promise<unknown[]> {
+  const text = (v: unknown) => (Array.isArray(v) && v.some((p) => p instanceof Blob) ? Promise.all(v.map((p) => (p instanceof Blob ? p.text() : p))).catch(() => v) : v);
+  return Promise.all(values.map(text));
+}
+
 /** Segments in maps, for tests: each commit lands whole or not at all; `failAt` makes the commit of that number fail. */
 function createMemorySegmentStore() {
   const lists = new Map<string, { meta: unknown; segments: Map<number, unknown>; staged?: number }>();
@@ -932,7 +939,9 @@ function createMemorySegmentStore() {
     async read(key: string) {
       await null;
       const l = lists.get(key);
-      const segments = [...(l?.segments ?? [])].sort((a, b) => a[0] - b[0]).map(([n, text]) => ({ n, text }));
+      const sorted = [...(l?.segments ?? [])].sort((a, b) => a[0] - b[0]);
+      const texts = await readOut(sorted.map(([, v]) => v));
+      const segments = sorted.map(([n], i) => ({ n, text: texts[i] }));
       return { meta: structuredClone(l?.meta), staged: l?.staged, segments };
     },
     async commit(key: string, t: SegmentCommit) {
@@ -1011,8 +1020,7 @@ function idbSegmentStore(db: IDBDatabase): SegmentStore {
       const keys = tx.objectStore(SEGMENTS).getAllKeys(range(key));
       const all = tx.objectStore(SEGMENTS).getAll(range(key));
       await done(tx);
-      // the texts a segment keeps as the browser's (downloads) are read out; one that cannot be is left as it is, as damage
-      const texts = await Promise.all(all.result.map((v) => (Array.isArray(v) && v.some((p) => p instanceof Blob) ? Promise.all(v.map((p) => (p instanceof Blob ? p.text() : p))).catch(() => v) : v)));
+      const texts = await readOut(all.result);
       return { meta: meta.result, staged: staged.result, segments: texts.map((text, i) => ({ n: (keys.result[i] as [string, number])[1], text })) };
     },
     commit(key, t) {
