@@ -13,7 +13,7 @@ async function reloaded(backend: ReturnType<typeof createMemoryListBackend>, key
 }
 
 /** A page as a reply gives it: its records parsed from the reply's text and marked, the text kept as a Blob. */
-export function received(records: unknown[], set: Record<string, unknown> = { statusName: '已上传' }): [unknown[], DownloadText] {
+function received(records: unknown[], set: Record<string, unknown> = { statusName: '已上传' }): [unknown[], DownloadText] {
   const text = JSON.stringify({ code: 200, data: { list: records } });
   const page = (JSON.parse(text).data.list as object[]).map((x) => Object.assign(x, set));
   return [page, { body: new Blob([text]), length: text.length, path: ['data', 'list'], set }];
