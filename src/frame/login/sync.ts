@@ -142,6 +142,8 @@ async function post(url: string, body: unknown, timeout: number): Promise<Reply>
 }
 
 const toast = (title: string, mask = false) => platform.feedback.toast({ title, mask, icon: 'none' });
+/** A page the server refused: its message is shown, and the run ends storing nothing of it. */
+const refused = (msg: string): false => (toast(msg), false);
 const hideLoading = () => platform.feedback.hideLoading();
 
 class StoreError extends Error {}
@@ -169,16 +171,18 @@ async function storeMerged(key: string, downloaded: Iterable<unknown>): Promise<
 /**
  * The same merges, of the lists under `keys`, fed page by page and written as the
  * pages come: `body` feeds them. They are stored (each that was given any record, one
- * after the other) only when `body` returns true; otherwise, and when anything fails,
- * nothing of them is stored.
+ * after the other) only when `body` returns true, and then it returns true; otherwise,
+ * and when anything fails, nothing of them is stored.
  */
-async function mergingPages(keys: readonly string[], body: (merges: Promise<PagedMerge[]>) => Promise<boolean>): Promise<void> {
+async function mergingPages(keys: readonly string[], body: (merges: Promise<PagedMerge[]>) => Promise<boolean>): Promise<boolean> {
   // the merges start beside the first request, which goes out at once
   const started = keys.map(async (key) => (await readableList(key)).startMerge());
   const merges = Promise.all(started);
   merges.catch(() => undefined);
   try {
-    if (await body(merges)) for (const m of await merges) if (m.length) await m.finish();
+    if (!(await body(merges))) return false;
+    for (const m of await merges) if (m.length) await m.finish();
+    return true;
   } finally {
     for (const s of await Promise.allSettled(started)) if (s.status === 'fulfilled') await s.value.cancel();
   }
@@ -334,17 +338,12 @@ export class Synchroniser {
   queryProfile(ctx: RunContext): Promise<void> {
     this.baseCurrent = 1;
     return this.guarded('ProfileFlag', async () => {
-      let refused = false;
       // a failed or refused run stores nothing of its earlier pages
-      await mergingPages(['profileList'], async (merges) => {
+      const stored = await mergingPages(['profileList'], async (merges) => {
         for (;;) {
           const reply = await post(ctx.base + '/app/down/sys/baseInfoData', { ...ctx.body, current: this.baseCurrent, size: PAGE_SIZE }, LONG_TIMEOUT);
           if (reply.kind === 'failed') throw new Error('no usable reply');
-          if (reply.kind === 'code') {
-            refused = true;
-            toast(reply.msg);
-            return false;
-          }
+          if (reply.kind === 'code') return refused(reply.msg);
           const page = reply.data;
           if (!isRecordList(page)) throw new Error('profile page is not a list of records');
           markUploaded(page);
@@ -354,7 +353,7 @@ export class Synchroniser {
           this.baseCurrent++;
         }
       });
-      if (refused) return;
+      if (!stored) return;
       hideLoading();
       toast('个人档案数据同步完成');
     });
@@ -403,17 +402,12 @@ export class Synchroniser {
   queryFollowData(ctx: RunContext): Promise<void> {
     this.followCurrent = 1;
     return this.guarded('FollowDataFlag', async () => {
-      let refused = false;
-      await mergingPages(['gxyFollowupList', 'tnbFollowupList'], async (merges) => {
+      const stored = await mergingPages(['gxyFollowupList', 'tnbFollowupList'], async (merges) => {
         for (;;) {
           const reply = await post(ctx.base + '/app/down/sys/followUpData', { ...ctx.body, current: this.followCurrent, size: PAGE_SIZE }, REQUEST_TIMEOUT);
           hideLoading();
           if (reply.kind === 'failed') throw new Error('no usable reply');
-          if (reply.kind === 'code') {
-            refused = true;
-            toast(reply.msg);
-            return false;
-          }
+          if (reply.kind === 'code') return refused(reply.msg);
           const data = reply.data;
           if (!isRecord(data)) throw new Error('follow-up data is not a record');
           const hyptens = data.hyptensFollowUp ?? [];
@@ -430,7 +424,7 @@ export class Synchroniser {
         }
         return true;
       });
-      if (refused) return;
+      if (!stored) return;
       toast('随访数据同步完成');
     });
   }
