@@ -382,6 +382,7 @@ describe('a list checked when read', () => {
     ['the meta damaged', ({ meta }) => (meta.next = 'x')],
     ['the count of segments damaged', ({ meta }) => (meta.seg.to = 9)],
     ['the mark of staged parts damaged', ({ backend }) => (backend.store.lists.get(KEY)!.staged = 'x' as never)],
+    ['the mark of staged parts below the counted ones', ({ backend }) => (backend.store.lists.get(KEY)!.staged = 2)],
     [
       "a kept reply naming a record its text lacks",
       ({ segments, meta }) => {
@@ -400,5 +401,8 @@ describe('a list checked when read', () => {
     expect(() => list.putLast(r('9'))).toThrow(UnreadableListError);
     expect(() => list.commit({ pass: true })).toThrow(UnreadableListError);
     expect([parts.backend.store.lists.get(KEY), parts.backend.store.commits]).toEqual([before, commits]);
+    // a download that replaces it is the list from then on, also after a restart
+    await list.replaceAll([r('n1'), r('n2')]);
+    expect(tags((await reloaded(parts.backend, KEY)).list.records())).toEqual(['n1', 'n2']);
   });
 });

@@ -878,8 +878,8 @@ function createSegmentBackend(store: SegmentStore): ListBackend {
         let next!: Known;
         await store.commit(key, {
           drop: !!clear,
-          // staged segments not taken by this write are dropped with it
-          ...(k.staged && !withStaged ? { dropFrom: k.to, staged: null } : k.staged ? { staged: null } : leftover(k)),
+          // staged segments not taken by this write are dropped with it; a write that replaces the list drops any mark
+          ...(clear ? { staged: null } : k.staged && !withStaged ? { dropFrom: k.to, staged: null } : k.staged ? { staged: null } : leftover(k)),
           first,
           texts: writeSegments(parts),
           meta: (lens) => {
