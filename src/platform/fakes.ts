@@ -26,10 +26,17 @@ function failableLists(lists: StoredLists) {
     const l = lists.list(key);
     if (patched.has(l)) return l;
     patched.add(l);
+    const fails = () => (failing.delete(key) ? Promise.reject(new Error(`${key}: write failed`)) : null);
     for (const m of LIST_WRITES) {
       const write = (l[m] as (...a: unknown[]) => Promise<void>).bind(l);
-      (l as unknown as Record<string, unknown>)[m] = (...a: unknown[]) => (failing.delete(key) ? Promise.reject(new Error(`${key}: write failed`)) : write(...a));
+      (l as unknown as Record<string, unknown>)[m] = (...a: unknown[]) => fails() ?? write(...a);
     }
+    // a merge fed page by page fails where it is stored
+    const startMerge = l.startMerge.bind(l);
+    l.startMerge = async () => {
+      const m = await startMerge();
+      return Object.assign(Object.create(m), { finish: () => fails()?.finally(() => m.cancel()) ?? m.finish() });
+    };
     return l;
   };
   return { lists: { ...lists, list }, failNextWrite: (key: string) => void failing.add(key) };

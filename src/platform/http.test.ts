@@ -33,7 +33,10 @@ describe('http client', () => {
     const http = createFetchHttp();
     http.setRequestHook((req) => ({ ...req, header: { appVersion: '7' } }));
     const res = await http.request({ url: `${base}/x`, data: { account: 'a' }, header: { 'X-Caller': 'no' } });
-    expect(res).toEqual({ statusCode: 200, data: { code: 200, data: [1] } });
+    // the body as received comes beside what was parsed from it
+    const { body, ...rest } = res;
+    expect(rest).toEqual({ statusCode: 200, data: { code: 200, data: [1] }, text: JSON.stringify({ code: 200, data: [1] }) });
+    expect(await body?.text()).toBe(rest.text);
     const last = seen[seen.length - 1];
     expect(last.headers['content-type']).toBe('application/json');
     expect(last.headers.appversion).toBe('7');

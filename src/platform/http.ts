@@ -49,8 +49,11 @@ export function createFetchHttp(defaultTimeout = DEFAULT_REQUEST_TIMEOUT): HttpC
           headers['Content-Type'] = 'application/json';
         }
         const res = await fetch(url, { method, headers, body, signal: ctrl.signal });
-        const text = await res.text();
-        return { statusCode: res.status, data: parseBody(text) as T };
+        // read as a Blob first: a reply stored as it came is then not copied again
+        const received = await res.blob();
+        const text = await received.text();
+        const data = parseBody(text);
+        return { statusCode: res.status, data: data as T, ...(data !== text ? { text, body: received } : {}) };
       } catch (e) {
         if (e instanceof TransportError) throw e;
         throw new TransportError(timedOut ? 'timeout' : String((e as Error)?.message ?? e), timedOut);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryKv } from './kv';
-import { createMemoryListBackend, createMemoryLists, createStoredLists, setListFields, StoredList, UnreadableListError } from './lists';
+import { createMemoryListBackend, createMemoryLists, createStoredLists, setListFields, StoredList, UnreadableListError, type DownloadText } from './lists';
 
 const r = (certNumId: string | null, tag = '', over: Record<string, unknown> = {}) => ({ certNumId, tag, ...over });
 const tags = (values: unknown[]) => values.map((v) => `${(v as any).certNumId}${(v as any).tag}`);
@@ -11,6 +11,25 @@ async function reloaded(backend: ReturnType<typeof createMemoryListBackend>, key
   await lists.load();
   return { list: lists.list(key), kv };
 }
+
+/** A page as a reply gives it: its records parsed from the reply's text and marked, the text kept as a Blob. */
+function received(records: unknown[], set: Record<string, unknown> = { statusName: '已上传' }): [unknown[], DownloadText] {
+  const text = JSON.stringify({ code: 200, data: { list: records } });
+  const page = (JSON.parse(text).data.list as object[]).map((x) => Object.assign(x, set));
+  return [page, { body: new Blob([text]), length: text.length, path: ['data', 'list'], set }];
+}
+
+/** The login merge fed page by page (`startMerge`); `asText`: which pages come with their reply's text. */
+async function mergedPages(l: StoredList, pages: unknown[][], asText: (i: number) => boolean = () => false) {
+  const m = await l.startMerge();
+  try {
+    pages.forEach((p, i) => (asText(i) ? m.add(...received(p)) : m.add(p)));
+    await m.finish();
+  } finally {
+    await m.cancel();
+  }
+}
+const pagesOf = (values: unknown[], size = 400) => Array.from({ length: Math.ceil(values.length / size) }, (_, i) => values.slice(i * size, (i + 1) * size));
 
 async function seeded(key: string, values: unknown[]) {
   const backend = createMemoryListBackend();
@@ -24,6 +43,8 @@ describe('order and fields after each write, in memory and after a reload', () =
     ['merge: downloads behind the stored ones, first per certNumId', [r('1', 'a'), r('2', 'a')], (l) => l.mergeKeepLocal([r('2', 'd'), r('3', 'd'), r('3', 'e'), r(null, 'd')]), ['1a', '2a', '3d', 'nulld']],
     ['merge: a stored duplicate goes too', [r('1', 'a'), r('1', 'b'), r('2', 'a')], (l) => l.mergeKeepLocal([r('1', 'd')]), ['1a', '2a']],
     ['merge: records without an ID number form one group', [r(null, 'a')], (l) => l.mergeKeepLocal([r(null, 'd'), r('4', 'd')]), ['nulla', '4d']],
+    ['merge fed page by page: as the merge of all pages at once', [r('1', 'a'), r('1', 'b'), r('2', 'a')], (l) => mergedPages(l, [[r('2', 'd'), r('3', 'd')], [], [r('3', 'e'), r(null, 'd'), r('4', 'd')]]), ['1a', '2a', '3d', 'nulld', '4d']],
+    ['merge fed page by page, the pages kept as their replies\' text', [r('1', 'a'), r('1', 'b'), r('2', 'a')], (l) => mergedPages(l, [[r('2', 'd'), r('3', 'd')], [], [r('3', 'e'), r(null, 'd'), r('4', 'd')]], () => true), ['1a', '2a', '3d', 'nulld', '4d']],
     ['a save removes every record of the resident and appends it', [r('1', 'a'), r('2', 'a'), r('1', 'b'), r('3', 'a')], (l) => l.putLast(r('1', 's')), ['2a', '3a', '1s']],
     ['results keep positions; removals leave', [r('1', 'a'), r('2', 'a'), r('3', 'a')], (l) => l.commit({ set: [[l.find('2'), r('2', 'x')]], remove: [l.find('1')] }), ['2x', '3a']],
     ['a result for a record no longer held changes nothing', [r('1', 'a'), r('2', 'a')], (l) => l.commit({ set: [[r('2', 'a'), r('2', 'x')]] }), ['1a', '2a']],
@@ -175,6 +196,8 @@ describe('a write that does not land', () => {
     ['a save (putLast)', (l) => l.putLast(r('2', 's'))],
     ["an upload's results with the pass", (l) => l.commit({ set: [[l.find('5'), r('5', 'u', { checked: true })]], remove: [l.find('1')], pass: true })],
     ['the login merge, several segments long', (l) => l.mergeKeepLocal([r('1', 'd'), ...Array.from({ length: 4100 }, (_, i) => r(`d${i}`))])],
+    // chunks staged as the pages come (pages as objects, then as replies' text), then the last transaction
+    ['the login merge fed page by page', (l) => mergedPages(l, pagesOf([r('1', 'd'), ...Array.from({ length: 4500 }, (_, i) => r(`d${i % 4300}`))]), (i) => i >= 6)],
     ['a replacing download (replaceAll)', (l) => l.replaceAll(Array.from({ length: 4100 }, (_, i) => r(`n${i}`)))],
   ];
   /** each write at each of its transactions: counted on a run where nothing fails */
@@ -192,7 +215,8 @@ describe('a write that does not land', () => {
 
   it('rejects, leaves memory as it was and as a fresh read finds it; the next write and a restart lose nothing', async () => {
     const all = await cases();
-    expect(all.map(([name]) => name)).toEqual(writes.map(([name]) => name));
+    // each write is one transaction; the merge fed page by page one per chunk staged and its last
+    expect(writes.map(([name]) => all.filter(([n]) => n === name).length)).toEqual([1, 1, 1, 3, 1]);
     for (const [name, write, at] of all) {
       const backend = await history();
       const list = await load(backend);
@@ -235,6 +259,44 @@ describe('a write that does not land', () => {
     await expect(mine.putLast(r('9', 'mine'))).rejects.toThrow(/already stored/);
     expect(seen(mine)).toEqual(before);
     expect(tags((await load(backend)).records()).slice(-2)).toEqual(['nulldl', '8other']);
+  });
+
+  it.each([
+    ['the window closed before it finished', false],
+    ['given up, with its staged parts not dropped (that write fails too)', true],
+  ])('a merge fed page by page that never lands (%s): a restart reads the list as before; its next write and start lose nothing', async (_n, givenUp) => {
+    const backend = await history();
+    const list = await load(backend);
+    const before = seen(list);
+    const merge = await list.startMerge();
+    for (const p of pagesOf(Array.from({ length: 4500 }, (_, i) => r(`m${i}`)))) merge.add(...received(p));
+    await new Promise((done) => setTimeout(done, 10));
+    // two chunks are stored, not counted
+    expect([backend.store.lists.get(KEY)!.segments.size, backend.store.lists.get(KEY)!.staged]).toEqual([8, 6]);
+    if (givenUp) {
+      backend.store.failAt = backend.store.commits;
+      await merge.cancel();
+      expect(seen(list)).toEqual(before);
+    }
+    const restarted = await load(createMemoryListBackend(backend.store));
+    expect(seen(restarted)).toEqual(before);
+    await restarted.putLast(r('9', 'next'));
+    expect(tags((await load(createMemoryListBackend(backend.store))).records())).toEqual([...tags(before.records), '9next']);
+    // what was staged is gone with that write
+    expect([backend.store.lists.get(KEY)!.segments.size, backend.store.lists.get(KEY)!.staged]).toEqual([7, undefined]);
+  });
+
+  it('a merge fed page by page holds the writes after it until it ends, and they land behind it', async () => {
+    const backend = await history();
+    const list = await load(backend);
+    const merge = await list.startMerge();
+    const save = list.putLast(r('m1', 'saved'));
+    merge.add(...received([r('m1', 'dl'), r('m2', 'dl')]));
+    await merge.finish();
+    await save;
+    const expected = [...tags(list.records()).slice(0, -1)];
+    expect(tags(list.records()).slice(-2)).toEqual(['m2dl', 'm1saved']);
+    expect(tags((await load(backend)).records())).toEqual([...expected, 'm1saved']);
   });
 
   /** Lists read on loading: where their one write fails, what the run and the next start show. */
@@ -319,6 +381,16 @@ describe('a list checked when read', () => {
     ['the meta gone, the segments there', ({ backend }) => (backend.store.lists.get(KEY)!.meta = undefined)],
     ['the meta damaged', ({ meta }) => (meta.next = 'x')],
     ['the count of segments damaged', ({ meta }) => (meta.seg.to = 9)],
+    ['the mark of staged parts damaged', ({ backend }) => (backend.store.lists.get(KEY)!.staged = 'x' as never)],
+    ['the mark of staged parts below the counted ones', ({ backend }) => (backend.store.lists.get(KEY)!.staged = 2)],
+    [
+      "a kept reply naming a record its text lacks",
+      ({ segments, meta }) => {
+        const head = JSON.stringify([{ path: [], set: {}, g: 3, at: [[1, 4200]] }]);
+        segments.set(4, [head, '[{"certNumId":"x"}]']);
+        meta.seg.lens[4] = head.length + 18;
+      },
+    ],
   ])('%s: unreadable, left as stored, nothing written', async (_n, damage) => {
     const parts = await stored();
     damage(parts);
@@ -329,5 +401,8 @@ describe('a list checked when read', () => {
     expect(() => list.putLast(r('9'))).toThrow(UnreadableListError);
     expect(() => list.commit({ pass: true })).toThrow(UnreadableListError);
     expect([parts.backend.store.lists.get(KEY), parts.backend.store.commits]).toEqual([before, commits]);
+    // a download that replaces it is the list from then on, also after a restart
+    await list.replaceAll([r('n1'), r('n2')]);
+    expect(tags((await reloaded(parts.backend, KEY)).list.records())).toEqual(['n1', 'n2']);
   });
 });

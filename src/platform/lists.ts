@@ -43,6 +43,8 @@ export interface ListWrite {
   put: StoredEntry[];
   del: number[];
   meta: ListMeta;
+  /** the entries staged since the last write (`stage`) become part of the list with this one, before its own */
+  staged?: boolean;
 }
 
 /** Where the entries live: IndexedDB in the browser, a map in tests. */
@@ -51,6 +53,13 @@ export interface ListBackend {
   read(key: string): Promise<{ meta: ListMeta | undefined; entries: StoredEntry[] }>;
   /** one write lands whole or rejects leaving the stored list as it was; writes land in call order */
   write(key: string, w: ListWrite): Promise<void>;
+  /**
+   * Entries of the next write stored ahead of it: they count only once that write (with
+   * `staged`) lands. Until then the list reads as it was, also after a restart; `discard`
+   * or any other write drops them.
+   */
+  stage(key: string, put: StoredEntry[], texts?: TextEntries[]): Promise<void>;
+  discard(key: string): Promise<void>;
 }
 
 const NO_CERT = '\u0000';
@@ -114,6 +123,40 @@ interface Plan {
 }
 
 const emptyMeta = (): ListMeta => ({ complete: true, next: 0, gen: 0, passGen: 0 });
+
+/**
+ * Where downloaded elements lie in the text they came in: the list at `path` of the
+ * parsed text, each element with `set` assigned to it (as the download did).
+ */
+export interface DownloadText {
+  /** the text as it came: kept by the browser (a Blob), or the text itself */
+  body: Blob | string;
+  /** the length of its text */
+  length: number;
+  path: readonly string[];
+  set: Readonly<Record<string, unknown>>;
+}
+
+/** Entries kept as downloaded text: `at` holds the index of each element taken and its place. */
+export interface TextEntries extends DownloadText {
+  g: number;
+  at: [number, number][];
+}
+
+/** A login-time merge fed page by page (`StoredList.startMerge`). */
+export interface PagedMerge {
+  /** the downloaded elements given to the merge so far (those it takes and those it leaves) */
+  readonly length: number;
+  /**
+   * One page of downloaded elements; `from`: the text they were parsed from, stored as
+   * it is in place of their JSON made anew. Throws when a chunk stored before it failed.
+   */
+  add(page: readonly unknown[], from?: DownloadText): void;
+  /** the merge stored and taken into memory; rejects, changing nothing, when any part of it did not land */
+  finish(): Promise<void>;
+  /** the merge given up: what it stored is dropped, the list stays as it was */
+  cancel(): Promise<void>;
+}
 
 /** One list: its elements in stored order, read synchronously, written through. */
 export class StoredList {
@@ -258,40 +301,141 @@ export class StoredList {
   }
 
   /**
+   * The login-time merge worked out against the list as it stands: the stored elements
+   * first of each `certNumId`, then each downloaded element of a group not seen yet.
+   */
+  private merging() {
+    const meta = this.newMeta();
+    const seen = new Set<string>();
+    const del: number[] = [];
+    const slots = this.slots.filter((s) => {
+      const k = certKeyOf(s.v);
+      if (seen.has(k)) return del.push(s.s), false;
+      seen.add(k);
+      return true;
+    });
+    return {
+      meta,
+      del,
+      /** takes the new elements of `downloaded`, each handed to `keep` with its index and its entry */
+      take(downloaded: readonly unknown[], keep: (i: number, e: StoredEntry) => void): void {
+        for (let i = 0; i < downloaded.length; i++) {
+          const v = downloaded[i];
+          const k = certKeyOf(v);
+          if (seen.has(k)) continue;
+          seen.add(k);
+          const s: Slot = { s: meta.next++, g: meta.gen, v, ready: true };
+          slots.push(s);
+          keep(i, { s: s.s, g: s.g, v });
+        }
+      },
+      apply: () => {
+        this.slots = slots;
+        this.meta = meta;
+        this.changed();
+      },
+    };
+  }
+
+  /**
    * The login-time merge: the stored elements, then the downloaded ones, keeping the
    * first element of each `certNumId`. Returns when stored.
    */
   mergeKeepLocal(downloaded: Iterable<unknown>): Promise<void> {
     this.guard();
     return this.run(() => {
-      const meta = this.newMeta();
-      const seen = new Set<string>();
-      const del: number[] = [];
-      const slots = this.slots.filter((s) => {
-        const k = certKeyOf(s.v);
-        if (seen.has(k)) return del.push(s.s), false;
-        seen.add(k);
-        return true;
-      });
+      const m = this.merging();
       const put: StoredEntry[] = [];
-      for (const v of downloaded) {
-        const k = certKeyOf(v);
-        if (seen.has(k)) continue;
-        seen.add(k);
-        const s: Slot = { s: meta.next++, g: meta.gen, v, ready: true };
-        slots.push(s);
-        put.push({ s: s.s, g: s.g, v });
-      }
-      return {
-        write: { put, del },
-        meta,
-        apply: () => {
-          this.slots = slots;
-          this.meta = meta;
-          this.changed();
-        },
-      };
+      m.take(Array.isArray(downloaded) ? downloaded : [...downloaded], (_, e) => put.push(e));
+      return { write: { put, del: m.del }, meta: m.meta, apply: m.apply };
     });
+  }
+
+  /**
+   * `mergeKeepLocal` fed page by page as a download comes: the new elements are stored
+   * as they come (a chunk at a time), but count only once `finish` has landed; until
+   * then the list, in memory and stored, is as it was. The merge holds the list's
+   * writes from when it starts (once those before it have settled) until it is
+   * finished or cancelled; the caller must do one of the two.
+   */
+  async startMerge(): Promise<PagedMerge> {
+    this.guard();
+    const backend = this.backend;
+    let release = () => {};
+    if (backend) {
+      const before = this.last;
+      const held = new Promise<void>((r) => (release = r));
+      this.last = before.then(() => held);
+      await before;
+      try {
+        this.guard();
+      } catch (e) {
+        release();
+        throw e;
+      }
+    }
+    const m = this.merging();
+    let pending: StoredEntry[] = [];
+    let pendingTexts: TextEntries[] = [];
+    let count = 0;
+    const stage = () => {
+      const [put, texts] = [pending, pendingTexts];
+      [pending, pendingTexts, count] = [[], [], 0];
+      parts.push(backend!.stage(this.key, put, texts).catch((e) => void (failure ??= { e })));
+    };
+    const parts: Promise<void>[] = [];
+    let failure: { e: unknown } | null = null;
+    let ended = false;
+    let given = 0;
+    const end = async (): Promise<void> => {
+      ended = true;
+      await Promise.all(parts);
+      if (failure) throw failure.e;
+    };
+    const dropStaged = () => (parts.length ? backend!.discard(this.key).catch((e) => console.warn(`${this.key}: staged entries not dropped`, e)) : undefined);
+    return {
+      get length() {
+        return given;
+      },
+      add: (page, from) => {
+        if (ended) throw new Error(`${this.key}: the merge has ended`);
+        if (failure) throw failure.e;
+        given += page.length;
+        if (!backend) return m.take(page, () => undefined);
+        if (from) {
+          const at: [number, number][] = [];
+          m.take(page, (i, e) => at.push([i, e.s]));
+          if (at.length) pendingTexts.push({ ...from, g: m.meta.gen, at });
+          count += at.length;
+        } else {
+          const before = pending.length;
+          m.take(page, (_, e) => pending.push(e));
+          count += pending.length - before;
+        }
+        if (count >= SEGMENT_CHUNK) stage();
+      },
+      finish: async () => {
+        if (ended) throw new Error(`${this.key}: the merge has ended`);
+        try {
+          if (pendingTexts.length) stage();
+          await end();
+          if (backend) await backend.write(this.key, { put: pending, del: m.del, meta: m.meta, staged: parts.length > 0 });
+          m.apply();
+        } catch (e) {
+          this.onWriteError(this.key, e);
+          await dropStaged();
+          throw e;
+        } finally {
+          release();
+        }
+      },
+      cancel: async () => {
+        if (ended) return;
+        await end().catch(() => undefined);
+        await dropStaged();
+        release();
+      },
+    };
   }
 
   /** The whole list replaced by `values` (a download that replaces what is stored, readable or not). */
@@ -506,11 +650,77 @@ function* writeSegments(w: Pick<ListWrite, 'put' | 'del'>): Generator<string> {
   for (let i = 0; i === 0 || i < w.put.length; i += SEGMENT_CHUNK) yield segmentText({ put: w.put.slice(i, i + SEGMENT_CHUNK), del: i === 0 ? w.del : [] });
 }
 
+/**
+ * A segment to store: a JSON text, or the parts of downloaded texts (`textSegment`),
+ * stored as their list, with the length of their texts.
+ */
+type Segment = string | { parts: (string | Blob)[]; length: number };
+
+const storedForm = (t: Segment) => (typeof t === 'string' ? t : t.parts);
+const lengthOf = (t: Segment) => t.length;
+
+/** The length of a segment as read (the sum of its texts'), or -1 when it is not one. */
+function segmentLength(v: unknown): number {
+  if (typeof v === 'string') return v.length;
+  if (!Array.isArray(v) || !v.every((t) => typeof t === 'string')) return -1;
+  return v.reduce((n: number, t: string) => n + t.length, 0);
+}
+
+/**
+ * Entries kept as the texts they were downloaded in, stored as they came (not made
+ * anew): first a JSON text naming, for each text, the path to its list, the fields the
+ * download set, the generation and the elements taken with their places.
+ */
+function textSegment(texts: readonly TextEntries[]): Segment {
+  const head = JSON.stringify(texts.map((t) => ({ path: t.path, set: t.set, g: t.g, at: t.at })));
+  return { parts: [head, ...texts.map((t) => t.body)], length: texts.reduce((n, t) => n + t.length, head.length) };
+}
+
+function* stagedSegments(put: StoredEntry[], texts: readonly TextEntries[]): Generator<Segment> {
+  if (put.length) yield* writeSegments({ put, del: [] });
+  if (texts.length) yield textSegment(texts);
+}
+
+const isPair = (p: unknown): p is [number, number] => Array.isArray(p) && p.length === 2 && isCount(p[0]) && isCount(p[1]);
+
+/** The entries of a segment of downloaded texts (`textSegment`); undefined when it is not one. */
+function textEntries(seg: readonly unknown[]): StoredEntry[] | undefined {
+  const head: unknown = typeof seg[0] === 'string' ? JSON.parse(seg[0]) : undefined;
+  if (!Array.isArray(head) || head.length !== seg.length - 1) return undefined;
+  const out: StoredEntry[] = [];
+  for (let k = 0; k < head.length; k++) {
+    const t: unknown = head[k];
+    const text = seg[k + 1];
+    if (typeof text !== 'string' || !isRecord(t) || !Array.isArray(t.path) || !isRecord(t.set) || !isCount(t.g) || !Array.isArray(t.at) || !t.at.every(isPair)) return undefined;
+    let list: unknown = JSON.parse(text);
+    for (const key of t.path) list = isRecord(list) ? list[String(key)] : undefined;
+    if (!Array.isArray(list)) return undefined;
+    for (const [i, s] of t.at) {
+      const v: unknown = list[i];
+      if (!isRecord(v)) return undefined;
+      Object.assign(v, t.set);
+      out.push({ s, g: t.g, v });
+    }
+  }
+  return out;
+}
+
 /** The entries the segments leave, in no particular order; a segment that is not one is damage. */
 function replaySegments(key: string, texts: readonly unknown[]): StoredEntry[] {
   const at = new Map<number, StoredEntry>();
   const damaged = () => new DamagedListError(key, 'a part of the list cannot be read');
   for (const text of texts) {
+    if (Array.isArray(text)) {
+      let entries: StoredEntry[] | undefined;
+      try {
+        entries = textEntries(text);
+      } catch {
+        throw damaged();
+      }
+      if (!entries) throw damaged();
+      for (const e of entries) at.set(e.s, e);
+      continue;
+    }
     let seg: unknown;
     try {
       seg = typeof text === 'string' ? JSON.parse(text) : undefined;
@@ -551,17 +761,21 @@ interface StoredMeta extends ListMeta {
 interface SegmentCommit {
   /** every segment of the list goes first */
   drop: boolean;
+  /** the segments from this number on go first: the parts of a write that never landed */
+  dropFrom?: number;
   /** the number of the first segment added; the others follow it, none over a stored one */
   first: number;
-  texts: Iterable<string>;
-  /** the meta, stored last, made from the lengths of the texts added */
-  meta(lens: number[]): StoredMeta;
+  texts: Iterable<Segment>;
+  /** the meta, stored last, made from the lengths of the texts added; without it the segments added are staged */
+  meta?(lens: number[]): StoredMeta;
+  /** the mark of staged segments: the number from which segments are staged (`null` removes it) */
+  staged?: number | null;
 }
 
 /** Raw storage of segments and metas: IndexedDB in the browser, maps in tests. */
 interface SegmentStore {
-  /** the list's meta and its segments in ascending number */
-  read(key: string): Promise<{ meta: unknown; segments: { n: number; text: unknown }[] }>;
+  /** the list's meta, its mark of staged segments and its segments in ascending number */
+  read(key: string): Promise<{ meta: unknown; staged: unknown; segments: { n: number; text: unknown }[] }>;
   /** lands whole or rejects having changed nothing */
   commit(key: string, t: SegmentCommit): Promise<void>;
 }
@@ -574,14 +788,24 @@ function isSegments(seg: unknown): seg is Segments {
   return isRecord(seg) && isCount(seg.from) && isCount(seg.to) && Array.isArray(seg.lens) && seg.lens.length === seg.to - seg.from && seg.lens.every(isCount);
 }
 
+/** Where a list's writes go: its segments as last committed, and what lies beyond them. */
+interface Known extends Segments {
+  /** the meta is still in the earlier form */
+  older?: boolean;
+  /** the segments staged for the next write: their count and lengths, from `to` on */
+  staged?: number[];
+  /** segments from this number on were staged for a write that never landed: the next commit drops them */
+  stray?: number;
+}
+
 /**
  * The lists over a segment store. What decides where a write goes (the segments a list
- * holds) changes only once the write has committed; segment numbers only grow, so no
- * write lands on another's segment.
+ * holds) changes only once the write has committed. Segment numbers only grow, so no
+ * write lands on another's segment; only the staged segments of a write that never
+ * landed, which are this window's own, are dropped and their numbers taken again.
  */
 function createSegmentBackend(store: SegmentStore): ListBackend {
-  /** each list's segments as last committed; `older`: its meta is still in the earlier form */
-  const known = new Map<string, Segments & { older?: boolean }>();
+  const known = new Map<string, Known>();
   const queues = new Map<string, Promise<unknown>>();
   const queued = <T>(key: string, fn: () => Promise<T>): Promise<T> => {
     const p = (queues.get(key) ?? Promise.resolve()).then(fn);
@@ -591,20 +815,39 @@ function createSegmentBackend(store: SegmentStore): ListBackend {
     );
     return p;
   };
-  async function compact(key: string, meta: ListMeta, entries: readonly StoredEntry[], first: number): Promise<void> {
+  const at = (key: string): Known => {
+    const k = known.get(key);
+    if (!k) throw new Error(`${key}: written before it was read`);
+    return k;
+  };
+  /** what a commit that is not a staging does with staged segments left over */
+  const leftover = (k: Known) => (k.stray !== undefined ? { dropFrom: k.stray, staged: null } : {});
+  async function compact(key: string, meta: ListMeta, entries: readonly StoredEntry[], first: number, marked: boolean): Promise<void> {
     let seg!: Segments;
-    await store.commit(key, { drop: true, first, texts: compacted(entries), meta: (lens) => ({ ...meta, seg: (seg = { from: first, to: first + lens.length, lens }) }) });
+    await store.commit(key, {
+      drop: true,
+      first,
+      texts: compacted(entries),
+      meta: (lens) => ({ ...meta, seg: (seg = { from: first, to: first + lens.length, lens }) }),
+      ...(marked ? { staged: null } : {}),
+    });
     known.set(key, seg);
   }
   return {
     read: (key) =>
       queued(key, async () => {
-        const { meta, segments } = await store.read(key);
-        const top = segments.length ? segments[segments.length - 1].n + 1 : 0;
+        const { meta, staged, segments: all } = await store.read(key);
+        const top = all.length ? all[all.length - 1].n + 1 : 0;
         // until the list has been read whole, a write can only replace it, past every stored segment
         known.set(key, { from: top, to: top, lens: [] });
+        // segments staged for a write that never landed are not the list's
+        if (staged !== undefined && !isCount(staged)) throw new DamagedListError(key, 'the mark of staged parts cannot be read');
+        const stray = staged;
+        const segments = stray === undefined ? all : all.filter((x) => x.n < stray);
+        const marked = stray !== undefined;
         if (meta === undefined) {
           if (segments.length) throw new DamagedListError(key, 'parts stored without the list', true);
+          if (stray !== undefined) known.set(key, { from: stray, to: stray, lens: [], stray });
           return { meta: undefined, entries: [] };
         }
         if (!isListMeta(meta)) throw new DamagedListError(key, "the list's meta cannot be read");
@@ -612,44 +855,81 @@ function createSegmentBackend(store: SegmentStore): ListBackend {
         if (!older) {
           const seg = meta.seg;
           if (!isSegments(seg)) throw new DamagedListError(key, "the list's meta cannot be read");
-          const whole = segments.length === seg.to - seg.from && segments.every((x, i) => x.n === seg.from + i && typeof x.text === 'string' && x.text.length === seg.lens[i]);
+          const whole = segments.length === seg.to - seg.from && segments.every((x, i) => x.n === seg.from + i && segmentLength(x.text) === seg.lens[i]);
           if (!whole) throw new DamagedListError(key, 'a part of the list is missing or damaged');
         }
         const entries = replaySegments(key, segments.map((x) => x.text));
         if (entries.some((e) => e.s >= meta.next)) throw new DamagedListError(key, "a part lies beyond the list's end");
         const plain: ListMeta = { complete: true, next: meta.next, gen: meta.gen, passGen: meta.passGen };
-        known.set(key, older ? { from: segments[0]?.n ?? top, to: top, lens: [], older } : meta.seg!);
+        const counted = segments.length ? segments[segments.length - 1].n + 1 : (stray ?? top);
+        known.set(key, { ...(older ? { from: segments[0]?.n ?? counted, to: counted, lens: [], older } : meta.seg!), ...(stray !== undefined ? { stray } : {}) });
         if (older || segments.length > COMPACT_AFTER) {
           // what was read is the list: a compaction that fails leaves it as stored, and the next read tries again
-          await compact(key, plain, entries, top).catch((e) => console.warn(`${key}: stored list not compacted`, e));
+          await compact(key, plain, entries, top, marked).catch((e) => console.warn(`${key}: stored list not compacted`, e));
         }
         return { meta: plain, entries };
       }),
     write: (key, w) =>
       queued(key, async () => {
-        const at = known.get(key);
-        if (!at) throw new Error(`${key}: written before it was read`);
-        const { meta, ...parts } = w;
-        const first = at.to;
-        let next!: Segments & { older?: boolean };
+        const k = at(key);
+        const { meta, staged: withStaged, clear, ...parts } = w;
+        const staged = (withStaged && k.staged) || [];
+        const first = k.to + staged.length;
+        let next!: Known;
         await store.commit(key, {
-          drop: !!w.clear,
+          drop: !!clear,
+          // staged segments not taken by this write are dropped with it; a write that replaces the list drops any mark
+          ...(clear ? { staged: null } : k.staged && !withStaged ? { dropFrom: k.to, staged: null } : k.staged ? { staged: null } : leftover(k)),
           first,
           texts: writeSegments(parts),
           meta: (lens) => {
-            next = w.clear ? { from: first, to: first + lens.length, lens } : { from: at.from, to: first + lens.length, lens: [...at.lens, ...lens], older: at.older };
+            const mine = [...staged, ...lens];
+            next = clear ? { from: first, to: first + lens.length, lens } : { from: k.from, to: k.to + mine.length, lens: [...k.lens, ...mine], older: k.older };
             // a list still in the earlier form keeps it until it is rewritten whole
             return next.older ? { ...meta } : { ...meta, seg: { from: next.from, to: next.to, lens: next.lens } };
           },
         });
         known.set(key, next);
       }),
+    stage: (key, put, texts = []) =>
+      queued(key, async () => {
+        const k = at(key);
+        const staged = k.staged ?? [];
+        const lens: number[] = [];
+        // the first staged segment marks where staging starts, dropping what an earlier one left
+        await store.commit(key, { drop: false, ...(k.staged ? {} : { ...leftover(k), staged: k.to }), first: k.to + staged.length, texts: recorded(stagedSegments(put, texts), lens) });
+        known.set(key, { ...k, stray: undefined, staged: [...staged, ...lens] });
+      }),
+    discard: (key) =>
+      queued(key, async () => {
+        const k = at(key);
+        if (!k.staged) return;
+        const { staged: _s, ...rest } = k;
+        // until it is dropped, what was staged is left over for the next commit to drop
+        known.set(key, { ...rest, stray: k.to });
+        await store.commit(key, { drop: false, dropFrom: k.to, staged: null, first: k.to, texts: [] });
+        known.set(key, rest);
+      }),
   };
+}
+
+/** The texts as they go by, their lengths noted in `lens`. */
+function* recorded(texts: Iterable<Segment>, lens: number[]): Generator<Segment> {
+  for (const t of texts) {
+    lens.push(lengthOf(t));
+    yield t;
+  }
+}
+
+/** The stored segments with the texts they keep as the browser's (Blobs) read out; one that cannot be is left as it is, as damage. */
+function readOut(values: readonly unknown[]): Promise<unknown[]> {
+  const text = (v: unknown) => (Array.isArray(v) && v.some((p) => p instanceof Blob) ? Promise.all(v.map((p) => (p instanceof Blob ? p.text() : p))).catch(() => v) : v);
+  return Promise.all(values.map(text));
 }
 
 /** Segments in maps, for tests: each commit lands whole or not at all; `failAt` makes the commit of that number fail. */
 function createMemorySegmentStore() {
-  const lists = new Map<string, { meta: unknown; segments: Map<number, unknown> }>();
+  const lists = new Map<string, { meta: unknown; segments: Map<number, unknown>; staged?: number }>();
   const store = {
     lists,
     /** commits tried so far */
@@ -659,23 +939,27 @@ function createMemorySegmentStore() {
     async read(key: string) {
       await null;
       const l = lists.get(key);
-      const segments = [...(l?.segments ?? [])].sort((a, b) => a[0] - b[0]).map(([n, text]) => ({ n, text }));
-      return { meta: structuredClone(l?.meta), segments };
+      const sorted = [...(l?.segments ?? [])].sort((a, b) => a[0] - b[0]);
+      const texts = await readOut(sorted.map(([, v]) => v));
+      const segments = sorted.map(([n], i) => ({ n, text: texts[i] }));
+      return { meta: structuredClone(l?.meta), staged: l?.staged, segments };
     },
     async commit(key: string, t: SegmentCommit) {
       await null;
       const n = store.commits++;
-      const segments = new Map(t.drop ? [] : (lists.get(key)?.segments ?? []));
+      const now = lists.get(key);
+      const segments = new Map([...(t.drop ? [] : (now?.segments ?? []))].filter(([at]) => t.dropFrom === undefined || at < t.dropFrom));
       const lens: number[] = [];
       let at = t.first;
       for (const text of t.texts) {
         if (segments.has(at)) throw new Error(`${key}: segment ${at} is already stored`);
-        segments.set(at++, text);
-        lens.push(text.length);
+        segments.set(at++, storedForm(text));
+        lens.push(lengthOf(text));
       }
-      const meta = structuredClone(t.meta(lens));
+      const meta = t.meta ? structuredClone(t.meta(lens)) : now?.meta;
       if (n === store.failAt) throw new Error('QuotaExceededError: the disk is full');
-      lists.set(key, { meta, segments });
+      const staged = t.staged === undefined ? now?.staged : (t.staged ?? undefined);
+      lists.set(key, { meta, segments, ...(staged !== undefined ? { staged } : {}) });
     },
   } satisfies SegmentStore & Record<string, unknown>;
   return store;
@@ -716,6 +1000,8 @@ const SEGMENTS = 'segments';
 const META = 'meta';
 
 const range = (key: string) => IDBKeyRange.bound([key, -Infinity], [key, Infinity]);
+/** the key of a list's mark of staged segments beside its meta */
+const stagedKey = (key: string) => `${key}\u0000staged`;
 
 function done(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -730,10 +1016,12 @@ function idbSegmentStore(db: IDBDatabase): SegmentStore {
     async read(key) {
       const tx = db.transaction([SEGMENTS, META], 'readonly');
       const meta = tx.objectStore(META).get(key);
+      const staged = tx.objectStore(META).get(stagedKey(key));
       const keys = tx.objectStore(SEGMENTS).getAllKeys(range(key));
       const all = tx.objectStore(SEGMENTS).getAll(range(key));
       await done(tx);
-      return { meta: meta.result, segments: all.result.map((text, i) => ({ n: (keys.result[i] as [string, number])[1], text })) };
+      const texts = await readOut(all.result);
+      return { meta: meta.result, staged: staged.result, segments: texts.map((text, i) => ({ n: (keys.result[i] as [string, number])[1], text })) };
     },
     commit(key, t) {
       const tx = db.transaction([SEGMENTS, META], 'readwrite');
@@ -741,13 +1029,17 @@ function idbSegmentStore(db: IDBDatabase): SegmentStore {
       try {
         const segments = tx.objectStore(SEGMENTS);
         if (t.drop) segments.delete(range(key));
+        else if (t.dropFrom !== undefined) segments.delete(IDBKeyRange.bound([key, t.dropFrom], [key, Infinity]));
         let n = t.first;
         const lens: number[] = [];
         for (const text of t.texts) {
-          segments.add(text, [key, n++]);
-          lens.push(text.length);
+          segments.add(storedForm(text), [key, n++]);
+          lens.push(lengthOf(text));
         }
-        tx.objectStore(META).put(t.meta(lens), key);
+        const metas = tx.objectStore(META);
+        if (t.staged === null) metas.delete(stagedKey(key));
+        else if (t.staged !== undefined) metas.put(t.staged, stagedKey(key));
+        if (t.meta) metas.put(t.meta(lens), key);
       } catch (e) {
         settled.catch(() => undefined);
         try {

@@ -75,6 +75,9 @@ export interface HttpRequest {
 export interface HttpResponse<T = unknown> {
   statusCode: number;
   data: T;
+  /** the body as received, when `data` was parsed from it: its text, and as the browser keeps it */
+  text?: string;
+  body?: Blob;
 }
 
 /** The one error kind of a request that got no reply: bad address, no connection, time-out. */

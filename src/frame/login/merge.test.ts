@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { readStoredList } from '@/platform/kvValues';
 import { createMemoryKv } from '@/platform/kv';
-import { createMemoryLists } from '@/platform/lists';
-import { DownloadedRecords, fieldTrans, mergeKeepLocal } from './merge';
+import { createMemoryListBackend, createMemoryLists, createStoredLists } from '@/platform/lists';
+import { fieldTrans, mergeKeepLocal } from './merge';
 
 const r = (certNumId: unknown, tag: string) => ({ certNumId, tag });
 
@@ -23,22 +23,30 @@ describe('mergeKeepLocal', () => {
   });
 });
 
-describe('downloaded records gathered and merged into the stored list', () => {
-  it.each(cases)('%s: the stored list ends as the merged one', async (_, stored, downloaded) => {
-    const gathered = new DownloadedRecords();
-    for (const rec of downloaded) gathered.add(rec);
-    const list = createMemoryLists(createMemoryKv({ profileList: JSON.stringify(stored) })).list('profileList');
-    await list.mergeKeepLocal(gathered.take());
-    expect(list.records()).toEqual(JSON.parse(JSON.stringify(mergeKeepLocal(stored, downloaded))));
-    expect(gathered.length).toBe(0);
-  });
-
-  it('gathers nothing after being cleared', () => {
-    const gathered = new DownloadedRecords();
-    gathered.add(r('1', 'a'));
-    gathered.clear();
-    gathered.add(r('1', 'b'));
-    expect([gathered.length, gathered.take()]).toEqual([1, [r('1', 'b')]]);
+describe('downloaded records merged page by page into the stored list', () => {
+  // each downloaded record a page of its own, every other page with its reply's text, then
+  // the same over a real store and a restart, and a download long enough to be stored in chunks
+  const long: [string, unknown[], unknown[]] = ['thousands, stored in chunks', [r('7', 's7'), r('7', 's7b')], Array.from({ length: 5000 }, (_, i) => r(String(i % 4200), `d${i}`))];
+  it.each([...cases.map(([n, s, d]): [string, unknown[], unknown[]] => [n, s, d]), long])('%s: the stored list ends as the merged one, before and after a restart', async (_, stored, downloaded) => {
+    const expected = JSON.parse(JSON.stringify(mergeKeepLocal(stored, downloaded)));
+    const backend = createMemoryListBackend();
+    const kv = createMemoryKv({ profileList: JSON.stringify(stored) });
+    const open = async () => {
+      const lists = createStoredLists(backend, kv);
+      await lists.load();
+      return lists.list('profileList');
+    };
+    for (const list of [createMemoryLists(createMemoryKv({ profileList: JSON.stringify(stored) })).list('profileList'), await open()]) {
+      const merge = await list.startMerge();
+      downloaded.forEach((rec, i) => {
+        const text = JSON.stringify({ data: [rec] });
+        if (i % 2) merge.add([rec]);
+        else merge.add(JSON.parse(text).data, { body: text, length: text.length, path: ['data'], set: {} });
+      });
+      await merge.finish();
+      expect(list.records()).toEqual(expected);
+    }
+    expect((await open()).records()).toEqual(expected);
   });
 });
 

@@ -46,35 +46,3 @@ export function fieldTrans<T>(value: T): T | string {
   }
   return out;
 }
-
-/**
- * Downloaded records gathered page by page for `mergeKeepLocal`: the first record
- * of each `certNumId`, in the order they came.
- */
-export class DownloadedRecords {
-  private readonly seen = new Set<string>();
-  private kept: unknown[] = [];
-
-  get length(): number {
-    return this.kept.length;
-  }
-
-  add(rec: unknown): void {
-    const key = certKeyOf(rec);
-    if (this.seen.has(key)) return;
-    this.seen.add(key);
-    this.kept.push(rec);
-  }
-
-  /** What was gathered, handed over once: the gatherer is empty afterwards. */
-  take(): unknown[] {
-    const out = this.kept;
-    this.clear();
-    return out;
-  }
-
-  clear(): void {
-    this.kept = [];
-    this.seen.clear();
-  }
-}

@@ -1,7 +1,8 @@
-import { STORED_LISTS } from '@/platform/lists';
+import { createMemoryListBackend, createStoredLists, STORED_LISTS } from '@/platform/lists';
+import { createMemoryKv } from '@/platform/kv';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakes } from '@/platform/fakes';
-import { TransportError, type HttpRequest, type HttpResponse } from '@/platform';
+import { installPlatform, TransportError, type HttpRequest, type HttpResponse } from '@/platform';
 import { dbModels } from '@/frame/localDatabase';
 import { partten } from '@/options';
 import { Synchroniser, SYNC_FLAGS, examPageOutcome, followPageIsLast, historyRow, profilePageIsLast, type SynchroForm } from './sync';
@@ -382,7 +383,6 @@ describe('failures', () => {
     expect(JSON.stringify(kvJson('profileList'))).toBe(before);
     expect(requests).toHaveLength(2);
     expect(s.busy).toBe(false);
-    expect(s.baseInfoDataList.length).toBe(0);
   });
 
   it.each([
@@ -420,6 +420,61 @@ describe('failures', () => {
     expect(toasts().sort()).toEqual(['系统错误!', '系统错误!', '随访失败'].sort());
     for (const k of ['gxyFollowupList', 'tnbFollowupList', 'famContractList', 'familyBacisList']) expect(kvJson(k)).toBeUndefined();
     expect(SYNC_FLAGS.filter((f) => s.flags[f])).toEqual([]);
+  });
+});
+
+describe('profiles merged into the stored list as the pages come', () => {
+  /** a reply as the http client gives it: parsed, with its text and its body */
+  const received = (data: unknown): HttpResponse => {
+    const text = JSON.stringify({ code: 200, msg: 'ok', data });
+    return { statusCode: 200, data: JSON.parse(text), text, body: new Blob([text]) };
+  };
+  const local = { certNumId: 'P3', tag: 'local' };
+  /** stored lists over one store; each `open` is a restart */
+  function store() {
+    const backend = createMemoryListBackend();
+    const kv = createMemoryKv({ profileList: JSON.stringify([local]) });
+    const open = async () => {
+      const lists = createStoredLists(backend, kv);
+      await lists.load();
+      installPlatform({ lists });
+      return lists.list('profileList');
+    };
+    return { backend, open };
+  }
+  const all = profiles(4500);
+  const merged = [local, ...all.filter((x) => x.certNumId !== 'P3').map((x) => ({ ...x, reason: '', statusName: '已上传' }))];
+
+  it('stores the merge; with a write failing at each of its transactions, "系统错误!" and the list as before, now and after a restart', async () => {
+    routes['/app/down/sys/baseInfoData'] = (b) => received(page(all, b));
+    const clean = store();
+    await clean.open();
+    const first = clean.backend.store.commits;
+    await run(new Synchroniser(), form({ dataType: ['2'] }));
+    expect(toasts()).toEqual(['个人档案数据同步完成']);
+    expect((await clean.open()).records()).toEqual(merged);
+    const transactions = clean.backend.store.commits - first;
+    // chunks written while the pages came, then the one that counts them
+    expect(transactions).toBe(4);
+    for (let at = 0; at < transactions; at++) {
+      const { backend, open } = store();
+      const list = await open();
+      backend.store.failAt = backend.store.commits + at;
+      const shown = toasts().length;
+      await run(new Synchroniser(), form({ dataType: ['2'] }));
+      expect(toasts().slice(shown), `at ${at}`).toEqual(['系统错误!']);
+      expect(list.records(), `at ${at}`).toEqual([local]);
+      expect((await open()).records(), `at ${at}`).toEqual([local]);
+    }
+  });
+
+  it('a page that fails after chunks were stored: "系统错误!", nothing of the download kept, the chunks dropped', async () => {
+    routes['/app/down/sys/baseInfoData'] = (b) => (b.current === 8 ? 'drop' : received(page(all, b)));
+    const { backend, open } = store();
+    const list = await open();
+    await run(new Synchroniser(), form({ dataType: ['2'] }));
+    expect([toasts(), list.records(), (await open()).records()]).toEqual([['系统错误!'], [local], [local]]);
+    expect([backend.store.lists.get('profileList')!.segments.size, backend.store.lists.get('profileList')!.staged]).toEqual([1, undefined]);
   });
 });
 

@@ -8,7 +8,8 @@ import { setDictionaryMap } from '@/options';
 import { examHistoryTable } from '@/frame/examHistory';
 import { passwordMd5 } from './login';
 import { isRecord, type DataRecord } from '@/platform/kvValues';
-import { DownloadedRecords, fieldTrans, isRecordList } from './merge';
+import type { DownloadText, PagedMerge } from '@/platform/lists';
+import { fieldTrans, isRecordList } from './merge';
 
 export const PAGE_SIZE = 400;
 export const LONG_TIMEOUT = 6000000;
@@ -103,12 +104,17 @@ export function carryOverEntries(entries: readonly unknown[]): DataRecord[] {
     .map((e) => ({ ...e, markCode: fieldTrans(e.attributeCode) }));
 }
 
+/** What a downloaded record is given: it is the server's copy, uploaded, without a failure reason. */
+const UPLOADED = { reason: '', statusName: '已上传' } as const;
+
 /** Downloaded records are the server's copy: uploaded, without a failure reason. */
 export function markUploaded(records: DataRecord[]): void {
-  for (const r of records) {
-    r.reason = '';
-    r.statusName = '已上传';
-  }
+  for (const r of records) Object.assign(r, UPLOADED);
+}
+
+/** Where the downloaded (and marked) records of a page lie in the reply as received, for the merge to store it so. */
+function asDownloaded(reply: { text?: string; body?: Blob }, path: string[]): DownloadText | undefined {
+  return reply.text === undefined || !reply.body ? undefined : { body: reply.body, length: reply.text.length, path, set: UPLOADED };
 }
 
 const optionalList = (v: unknown) => v === undefined || v === null || Array.isArray(v);
@@ -116,7 +122,8 @@ const nonEmptyList = (v: unknown): v is unknown[] => Array.isArray(v) && v.lengt
 
 // ---- replies --------------------------------------------------------------------
 
-type Reply = { kind: 'ok'; data: unknown } | { kind: 'code'; msg: string } | { kind: 'failed' };
+/** `text`, `body`: the reply as received, when `data` was parsed from it */
+type Reply = { kind: 'ok'; data: unknown; text?: string; body?: Blob } | { kind: 'code'; msg: string } | { kind: 'failed' };
 
 /** A download's POST; every failure comes back as a value, never thrown. */
 async function post(url: string, body: unknown, timeout: number): Promise<Reply> {
@@ -129,12 +136,14 @@ async function post(url: string, body: unknown, timeout: number): Promise<Reply>
   const reply = res.data;
   if (!isRecord(reply) || reply.code === undefined || reply.code === null) return { kind: 'failed' };
   if (Number(reply.code) === 200 && (typeof reply.code === 'number' || typeof reply.code === 'string')) {
-    return { kind: 'ok', data: reply.data };
+    return { kind: 'ok', data: reply.data, text: res.text, body: res.body };
   }
   return { kind: 'code', msg: typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : SYS_ERROR };
 }
 
 const toast = (title: string, mask = false) => platform.feedback.toast({ title, mask, icon: 'none' });
+/** A page the server refused: its message is shown, and the run ends storing nothing of it. */
+const refused = (msg: string): false => (toast(msg), false);
 const hideLoading = () => platform.feedback.hideLoading();
 
 class StoreError extends Error {}
@@ -157,6 +166,26 @@ async function storeAll(key: string, values: unknown): Promise<void> {
 /** Merges downloaded records into the list under `key`: they go behind the stored ones, the first of each `certNumId` kept. */
 async function storeMerged(key: string, downloaded: Iterable<unknown>): Promise<void> {
   await (await readableList(key)).mergeKeepLocal(downloaded);
+}
+
+/**
+ * The same merges, of the lists under `keys`, fed page by page and written as the
+ * pages come: `body` feeds them. They are stored (each that was given any record, one
+ * after the other) only when `body` returns true, and then it returns true; otherwise,
+ * and when anything fails, nothing of them is stored.
+ */
+async function mergingPages(keys: readonly string[], body: (merges: Promise<PagedMerge[]>) => Promise<boolean>): Promise<boolean> {
+  // the merges start beside the first request, which goes out at once
+  const started = keys.map(async (key) => (await readableList(key)).startMerge());
+  const merges = Promise.all(started);
+  merges.catch(() => undefined);
+  try {
+    if (!(await body(merges))) return false;
+    for (const m of await merges) if (m.length) await m.finish();
+    return true;
+  } finally {
+    for (const s of await Promise.allSettled(started)) if (s.status === 'fulfilled') await s.value.cancel();
+  }
 }
 
 const json = (v: unknown) => JSON.stringify(v);
@@ -182,11 +211,6 @@ export class Synchroniser {
   baseCurrent = 1;
   current = 1;
   followCurrent = 1;
-  // the accumulated pages, held as the text they will be stored as
-  readonly baseInfoDataList = new DownloadedRecords();
-  readonly hyptensFollowUpList = new DownloadedRecords();
-  readonly diabatesFollowUpList = new DownloadedRecords();
-
   constructor(private readonly closeDialog: () => void = () => {}) {}
 
   get busy(): boolean {
@@ -312,26 +336,27 @@ export class Synchroniser {
   }
 
   queryProfile(ctx: RunContext): Promise<void> {
-    this.baseInfoDataList.clear();
     this.baseCurrent = 1;
-    const run = this.guarded('ProfileFlag', async () => {
-      for (;;) {
-        const reply = await post(ctx.base + '/app/down/sys/baseInfoData', { ...ctx.body, current: this.baseCurrent, size: PAGE_SIZE }, LONG_TIMEOUT);
-        if (reply.kind === 'failed') throw new Error('no usable reply');
-        if (reply.kind === 'code') return toast(reply.msg);
-        const page = reply.data;
-        if (!isRecordList(page)) throw new Error('profile page is not a list of records');
-        markUploaded(page);
-        for (const r of page) this.baseInfoDataList.add(r);
-        if (profilePageIsLast(page.length)) break;
-        this.baseCurrent++;
-      }
-      if (this.baseInfoDataList.length) await storeMerged('profileList', this.baseInfoDataList.take());
+    return this.guarded('ProfileFlag', async () => {
+      // a failed or refused run stores nothing of its earlier pages
+      const stored = await mergingPages(['profileList'], async (merges) => {
+        for (;;) {
+          const reply = await post(ctx.base + '/app/down/sys/baseInfoData', { ...ctx.body, current: this.baseCurrent, size: PAGE_SIZE }, LONG_TIMEOUT);
+          if (reply.kind === 'failed') throw new Error('no usable reply');
+          if (reply.kind === 'code') return refused(reply.msg);
+          const page = reply.data;
+          if (!isRecordList(page)) throw new Error('profile page is not a list of records');
+          markUploaded(page);
+          const [profiles] = await merges;
+          profiles.add(page, asDownloaded(reply, ['data']));
+          if (profilePageIsLast(page.length)) return true;
+          this.baseCurrent++;
+        }
+      });
+      if (!stored) return;
       hideLoading();
       toast('个人档案数据同步完成');
     });
-    // a failed run stores nothing of its earlier pages
-    return run.finally(() => this.baseInfoDataList.clear());
   }
 
   downloadHealtCheckData(ctx: RunContext): Promise<void> {
@@ -375,37 +400,32 @@ export class Synchroniser {
   }
 
   queryFollowData(ctx: RunContext): Promise<void> {
-    this.hyptensFollowUpList.clear();
-    this.diabatesFollowUpList.clear();
     this.followCurrent = 1;
-    const run = this.guarded('FollowDataFlag', async () => {
-      for (;;) {
-        const reply = await post(ctx.base + '/app/down/sys/followUpData', { ...ctx.body, current: this.followCurrent, size: PAGE_SIZE }, REQUEST_TIMEOUT);
-        hideLoading();
-        if (reply.kind === 'failed') throw new Error('no usable reply');
-        if (reply.kind === 'code') return toast(reply.msg);
-        const data = reply.data;
-        if (!isRecord(data)) throw new Error('follow-up data is not a record');
-        const hyptens = data.hyptensFollowUp ?? [];
-        const diabates = data.diabatesFollowUp ?? [];
-        if (!isRecordList(hyptens) || !isRecordList(diabates)) throw new Error('follow-up page is not a list of records');
-        markUploaded(hyptens);
-        markUploaded(diabates);
-        for (const r of hyptens) this.hyptensFollowUpList.add(r);
-        for (const r of diabates) this.diabatesFollowUpList.add(r);
-        if (followPageIsLast(hyptens.length, diabates.length)) break;
-        this.followCurrent++;
-      }
-      const lists: [string, DownloadedRecords][] = [
-        ['gxyFollowupList', this.hyptensFollowUpList],
-        ['tnbFollowupList', this.diabatesFollowUpList],
-      ];
-      for (const [key, records] of lists) if (records.length) await storeMerged(key, records.take());
+    return this.guarded('FollowDataFlag', async () => {
+      const stored = await mergingPages(['gxyFollowupList', 'tnbFollowupList'], async (merges) => {
+        for (;;) {
+          const reply = await post(ctx.base + '/app/down/sys/followUpData', { ...ctx.body, current: this.followCurrent, size: PAGE_SIZE }, REQUEST_TIMEOUT);
+          hideLoading();
+          if (reply.kind === 'failed') throw new Error('no usable reply');
+          if (reply.kind === 'code') return refused(reply.msg);
+          const data = reply.data;
+          if (!isRecord(data)) throw new Error('follow-up data is not a record');
+          const hyptens = data.hyptensFollowUp ?? [];
+          const diabates = data.diabatesFollowUp ?? [];
+          if (!isRecordList(hyptens) || !isRecordList(diabates)) throw new Error('follow-up page is not a list of records');
+          markUploaded(hyptens);
+          markUploaded(diabates);
+          const [gxy, tnb] = await merges;
+          // a list the reply leaves out is not in its text
+          gxy.add(hyptens, data.hyptensFollowUp ? asDownloaded(reply, ['data', 'hyptensFollowUp']) : undefined);
+          tnb.add(diabates, data.diabatesFollowUp ? asDownloaded(reply, ['data', 'diabatesFollowUp']) : undefined);
+          if (followPageIsLast(hyptens.length, diabates.length)) break;
+          this.followCurrent++;
+        }
+        return true;
+      });
+      if (!stored) return;
       toast('随访数据同步完成');
-    });
-    return run.finally(() => {
-      this.hyptensFollowUpList.clear();
-      this.diabatesFollowUpList.clear();
     });
   }
 }
