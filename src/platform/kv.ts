@@ -36,8 +36,8 @@ interface Issued {
 class MemoryKv implements KvStore {
   protected map = new Map<string, KvValue>();
   private last: Promise<void> = Promise.resolve();
-  /** writes issued since the last `flush` */
-  private unclaimed: Issued[] = [];
+  /** writes on their way that no `flush` waits on yet */
+  private unclaimed = new Set<Issued>();
   /** for each key with a write on its way: what storage holds, and the number of its latest write */
   private inFlight = new Map<string, { stored: Held; latest: number }>();
   private writes = 0;
@@ -72,8 +72,8 @@ class MemoryKv implements KvStore {
    * to report). A failed write no flush waited on goes to `onWriteError`.
    */
   flush(): Promise<void> {
-    const mine = this.unclaimed;
-    this.unclaimed = [];
+    const mine = [...this.unclaimed];
+    this.unclaimed.clear();
     for (const w of mine) w.claimed = true;
     return this.last.then(() => {
       const failed = mine.find((w) => w.failure !== undefined);
@@ -101,16 +101,19 @@ class MemoryKv implements KvStore {
     if (flight) flight.latest = n;
     else this.inFlight.set(key, { stored: before, latest: n });
     const issued: Issued = { key, claimed: false };
-    this.unclaimed.push(issued);
+    this.unclaimed.add(issued);
+    // a write that has ended is no flush's any more: one that landed has nothing to report,
+    // and one that failed unclaimed goes to `onWriteError`
     const landed = this.write(key, 'value' in next ? next.value : undefined).then(
-      () => this.settle(key, n, next),
+      () => {
+        this.unclaimed.delete(issued);
+        this.settle(key, n, next);
+      },
       (err) => {
+        this.unclaimed.delete(issued);
         this.settle(key, n, null);
         if (issued.claimed) issued.failure = err ?? new Error('write aborted');
-        else {
-          this.unclaimed = this.unclaimed.filter((w) => w !== issued);
-          this.onWriteError(key, err);
-        }
+        else this.onWriteError(key, err);
       },
     );
     this.last = this.last.then(() => landed.catch((e) => console.error(`${key}: write not accounted`, e)));

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inApp, startApp, storedList, type AppHarness } from './harness';
+import { abortNextWrite, inApp, startApp, storedList, type AppHarness } from './harness';
 
 const ANOTHER_WINDOW = '应用已在另一个窗口中打开，本窗口不能同时使用本地数据库。请关闭本窗口。';
 const resident = (i: number, tag: string) => ({ certNumId: `P${i}`, residentName: `居民${i}`, tag });
@@ -69,38 +69,27 @@ describe('the stored lists in IndexedDB, one window at a time', () => {
     });
     const before = await storedList(page, 'gxyFollowupList');
     const writes = ['putLast', 'commit', 'mergeKeepLocal', 'replaceAll'];
-    const outcomes = await page.evaluate(async (writes) => {
-      // the next transaction of the lists aborts once its last request (the meta) is placed
-      const put = IDBObjectStore.prototype.put;
-      let armed = false;
-      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
-        const req = put.apply(this, args);
-        if (armed && this.name === 'meta') {
-          armed = false;
-          this.transaction.abort();
-        }
-        return req;
-      };
-      const list = (window as any).__quellmar.lists.list('gxyFollowupList');
-      const runs: Record<string, () => Promise<void>> = {
-        putLast: () => list.putLast({ certNumId: 'F1', statusName: '未上传' }),
-        commit: () => list.commit({ set: [[list.find('F7'), { ...list.find('F7'), statusName: '已上传' }]], remove: [list.find('F3')], pass: true }),
-        mergeKeepLocal: () => list.mergeKeepLocal(Array.from({ length: 2500 }, (_, i) => ({ certNumId: `D${i}` }))),
-        replaceAll: () => list.replaceAll([]),
-      };
-      const out: [string, string, boolean][] = [];
-      for (const w of writes) {
-        const json = JSON.stringify(list.records());
-        armed = true;
-        const error = await runs[w]().then(
-          () => 'landed',
-          (e: Error) => e.name,
-        );
-        out.push([w, error, JSON.stringify(list.records()) === json]);
-      }
-      IDBObjectStore.prototype.put = put;
-      return out;
-    }, writes);
+    const outcomes: [string, string, boolean][] = [];
+    for (const w of writes) {
+      await abortNextWrite(page, 'quellmar-lists');
+      outcomes.push(
+        await page.evaluate(async (w) => {
+          const list = (window as any).__quellmar.lists.list('gxyFollowupList');
+          const runs: Record<string, () => Promise<void>> = {
+            putLast: () => list.putLast({ certNumId: 'F1', statusName: '未上传' }),
+            commit: () => list.commit({ set: [[list.find('F7'), { ...list.find('F7'), statusName: '已上传' }]], remove: [list.find('F3')], pass: true }),
+            mergeKeepLocal: () => list.mergeKeepLocal(Array.from({ length: 2500 }, (_, i) => ({ certNumId: `D${i}` }))),
+            replaceAll: () => list.replaceAll([]),
+          };
+          const json = JSON.stringify(list.records());
+          const error = await runs[w]().then(
+            () => 'landed',
+            (e: Error) => e.name,
+          );
+          return [w, error, JSON.stringify(list.records()) === json] as [string, string, boolean];
+        }, w),
+      );
+    }
     expect(outcomes).toEqual(writes.map((w) => [w, 'AbortError', true]));
     await app.open();
     expect(await storedList(page, 'gxyFollowupList')).toEqual(before);
