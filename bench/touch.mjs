@@ -15,6 +15,7 @@
 //
 //   npm run bench touch
 import { logIn, runWhenMain, storeList } from './lib/lists.mjs';
+import { swipe, tap, touchScreen, untilStill } from './lib/touch.mjs';
 import { followUps } from './chronic.mjs';
 
 export const name = 'list table under touch: 600 px swipes at 1200 px/s, beside a plain scrolling box';
@@ -30,6 +31,7 @@ const SIZES = [
 const ROW = 42;
 const HEADER = 40;
 const SWIPE = { distance: 600, speed: 1200, step: 16 };
+const TAP = { hold: 60 };
 const MAX_SWIPES = 40;
 const FRAME = 1000 / 60;
 const GOALS = { moved: 0.9, swipesOver: 1, dropped: 3 };
@@ -40,7 +42,7 @@ const RECORDS = { route: 'pages/demo/followList/recordList', rows: 100, label: '
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 const verdict = (ok) => (ok ? 'meets' : 'misses');
 
-/** The helpers the page measures with: where the rows stand, until they stop. */
+/** The helpers the page measures with: where the rows stand, and the frames drawn. */
 function installProbe(page) {
   return page.evaluate(() => {
     // the record number in a row's ID number (the records are put on the tablet so)
@@ -51,25 +53,25 @@ function installProbe(page) {
     };
     const shown = (sel) => [...document.querySelectorAll(sel)].find((e) => e.offsetParent !== null);
     /**
-     * spec: { root, box, rows, first, dir } (selectors inside the shown page; the record
-     * number of the page's first row and +1/-1 for the order). Returns the rows' scroll
-     * offset on screen (a row's place in the page times 42 less its top on screen), the
-     * last row's state and the top of the page (its host element).
+     * view: { root, box, rows, first, dir, count } (selectors inside the shown page, the
+     * record number of the page's first row, +1/-1 for the order, the rows on the page).
+     * Returns the rows' scroll offset on screen (a row's place in the page times 42 less
+     * its top on screen), the last row's state and the top of the page (its host element).
      */
-    const read = (spec) => {
-      const root = shown(spec.root);
-      const box = root.querySelector(spec.box).getBoundingClientRect();
+    const read = (view) => {
+      const root = shown(view.root);
+      const box = root.querySelector(view.box).getBoundingClientRect();
       const top = Math.max(box.top, 0);
       const bottom = Math.min(box.bottom, innerHeight);
       const offsets = [];
       let last = null;
-      for (const row of root.querySelectorAll(spec.rows)) {
+      for (const row of root.querySelectorAll(view.rows)) {
         const n = number(row);
         if (n === null) continue;
-        const pos = (n - spec.first) * spec.dir;
+        const pos = (n - view.first) * view.dir;
         const r = row.getBoundingClientRect();
         if (r.height === 0) continue;
-        if (pos === spec.count - 1) last = { top: r.top, bottom: r.bottom, inView: r.bottom <= bottom + 1 && r.top >= top - 1 };
+        if (pos === view.count - 1) last = { top: r.top, bottom: r.bottom, inView: r.bottom <= bottom + 1 && r.top >= top - 1 };
         if (r.bottom <= top + 1 || r.top >= bottom - 1) continue;
         offsets.push(pos * 42 - r.top);
       }
@@ -79,21 +81,6 @@ function installProbe(page) {
         last,
         pageTop: root.getBoundingClientRect().top,
       };
-    };
-    const frame = () => new Promise((r) => requestAnimationFrame(r));
-    /** Until the rows and the page have stood still for 8 frames (or 4 s). */
-    const settle = async (spec) => {
-      let prev = read(spec);
-      let still = 0;
-      const t0 = performance.now();
-      while (still < 8 && performance.now() - t0 < 4000) {
-        await frame();
-        const now = read(spec);
-        if (Math.abs(now.offset - prev.offset) < 0.5 && Math.abs(now.pageTop - prev.pageTop) < 0.5) still++;
-        else still = 0;
-        prev = now;
-      }
-      return prev;
     };
     /** requestAnimationFrame times from now on, until `stop` is called. */
     const frames = () => {
@@ -106,92 +93,55 @@ function installProbe(page) {
       requestAnimationFrame(tick);
       return { stop: () => ((on = false), times) };
     };
-    window.__touch = { number, shown, read, settle, frames };
+    window.__touch = { number, shown, read, frames };
   });
 }
 
-/**
- * A swipe of `distance` px upward from (x, y) at `speed` px/s: touch moves on a `step` ms
- * schedule, then the lift half a step after the last. The events carry the schedule's
- * times, so the browser reads the same speed whatever the driver's delays; where the
- * page is slow to take a move, the moves due meanwhile are left out (one is sent, at the
- * latest place due), as a touch screen's moves are coalesced while the page is busy.
- */
-async function swipe(cdp, x, y, { distance, speed, step } = SWIPE, beforeLift = async () => {}) {
-  const duration = (distance / speed) * 1000;
-  const epoch = Date.now();
-  const at = (ms) => (epoch + ms) / 1000;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }], timestamp: at(0) });
-  const t0 = performance.now();
-  let t = 0;
-  while (t < duration) {
-    const late = performance.now() - t0;
-    const next = Math.min((Math.floor(Math.max(late, t) / step) + 1) * step, duration);
-    if (next - late > 0) await sleep(next - late);
-    t = next;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (speed * t) / 1000, id: 1 }], timestamp: at(t) });
-  }
-  const atLift = await beforeLift();
-  const wait = t0 + duration + step / 2 - performance.now();
-  if (wait > 0) await sleep(wait);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(duration + step / 2) });
-  return atLift;
-}
+const read = (page, view) => page.evaluate((v) => window.__touch.read(v), view);
+/** Until the rows and the page have stood still for 8 frames (or 4 s); where they stand. */
+const settle = (page, view) => untilStill(page, (v) => window.__touch.read(v), view);
 
-/** A tap: touch down and up at one point. */
-async function tap(cdp, x, y) {
-  const epoch = Date.now();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 2 }], timestamp: epoch / 1000 });
-  await sleep(60);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: (epoch + 60) / 1000 });
-}
-
-const read = (page, spec) => page.evaluate((s) => window.__touch.read(s), spec);
-const settle = (page, spec) => page.evaluate((s) => window.__touch.settle(s), spec);
-
-/** Opens a list as a typed address and returns the measuring spec of its table. */
+/** Opens a list as a typed address and returns the view of its table that the rows are measured by. */
 async function openList(page, list) {
   await page.evaluate((r) => (location.hash = '#/' + r), list.route);
   const root = `[data-route="${list.route}"]`;
   await page.locator(`${root}:visible .list-table__row`).first().waitFor();
   await page.waitForTimeout(300);
-  const spec = { root, box: '.list-table', rows: '.list-table__row', first: 0, dir: 1, count: list.rows };
+  const view = { root, box: '.list-table', rows: '.list-table__row', count: list.rows };
   // the order the page shows its records in: the record numbers of its top two rows
-  const order = await page.evaluate((spec) => {
+  const order = await page.evaluate((view) => {
     const { number, shown } = window.__touch;
-    return [...shown(spec.root).querySelectorAll(spec.rows)]
+    return [...shown(view.root).querySelectorAll(view.rows)]
       .filter((r) => number(r) !== null)
       .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
       .slice(0, 2)
       .map(number);
-  }, spec);
-  spec.first = order[0];
-  spec.dir = Math.sign(order[1] - order[0]) || 1;
-  return spec;
+  }, view);
+  return { ...view, first: order[0], dir: Math.sign(order[1] - order[0]) || 1 };
 }
 
 /** The page at its top and the table's rows `offset` px from theirs, scrolled by a mouse wheel over them. */
-async function tableTo(page, spec, offset) {
-  const box = await page.locator(`${spec.root}:visible ${spec.box}`).boundingBox();
+async function tableTo(page, view, offset) {
+  const box = await page.locator(`${view.root}:visible ${view.box}`).boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height, 300) / 2 + HEADER);
   await page.mouse.wheel(0, -100000);
-  await settle(page, spec);
+  await settle(page, view);
   await page.evaluate(() => window.scrollTo(0, 0));
   if (offset) {
     await page.mouse.wheel(0, offset);
-    await settle(page, spec);
+    await settle(page, view);
   }
   await page.mouse.move(0, 0);
-  return read(page, spec);
+  return read(page, view);
 }
 
-/** A plain scrolling box of the same rows, laid over the table's part on screen; its spec. */
-async function plainBox(page, spec, count) {
+/** A plain scrolling box of the same rows, laid over the table's part on screen; its view. */
+async function plainBox(page, view) {
   await page.evaluate(
-    ({ spec, count, ROW, HEADER }) => {
+    ({ view, ROW, HEADER }) => {
       document.querySelector('.bench-plain')?.remove();
-      const root = window.__touch.shown(spec.root);
-      const table = root.querySelector(spec.box);
+      const root = window.__touch.shown(view.root);
+      const table = root.querySelector(view.box);
       const r = table.getBoundingClientRect();
       // the part of the table on screen (all of it, while its rows scroll inside it)
       const top = Math.max(r.top, 0);
@@ -203,7 +153,7 @@ async function plainBox(page, spec, count) {
       head.style.cssText = `position:sticky;top:0;height:${HEADER}px;background:#fff;border-bottom:1px solid #ebeef5;line-height:${HEADER}px;padding:0 12px;font-weight:600`;
       head.textContent = '姓名 身份证';
       box.appendChild(head);
-      for (let i = 0; i < count; i++) {
+      for (let i = 0; i < view.count; i++) {
         const row = document.createElement('div');
         row.className = 'bench-plain__row';
         row.style.cssText = `height:${ROW}px;box-sizing:border-box;border-bottom:1px solid #ebeef5;line-height:${ROW - 1}px;padding:0 12px;white-space:nowrap`;
@@ -212,47 +162,47 @@ async function plainBox(page, spec, count) {
       }
       root.appendChild(box);
     },
-    { spec, count, ROW, HEADER },
+    { view, ROW, HEADER },
   );
-  return { ...spec, box: '.bench-plain', rows: '.bench-plain__row', first: 0, dir: 1, count };
+  return { ...view, box: '.bench-plain', rows: '.bench-plain__row', first: 0, dir: 1 };
 }
 
 const removePlain = (page) => page.evaluate(() => document.querySelector('.bench-plain')?.remove());
 
 /** Where a swipe starts: the lower rows (near the bottom of the rows in view) or their middle. */
-async function startPoint(page, spec, where) {
-  const box = await page.locator(`${spec.root}:visible ${spec.box}`).boundingBox();
+async function startPoint(page, view, where) {
+  const box = await page.locator(`${view.root}:visible ${view.box}`).boundingBox();
   const top = box.y + HEADER;
   const bottom = Math.min(box.y + box.height, page.viewportSize().height);
   return { x: Math.round(box.x + box.width * 0.4), y: Math.round(where === 'lower' ? bottom - 30 : (top + bottom) / 2) };
 }
 
 /** One swipe from a start: rows moved in all, by the finger (until the lift) and after it. */
-async function oneSwipe(page, cdp, spec, where) {
-  const at = await startPoint(page, spec, where);
-  const before = await read(page, spec);
-  const lift = await swipe(cdp, at.x, at.y, SWIPE, () => read(page, spec));
-  const after = await settle(page, spec);
+async function oneSwipe(page, cdp, view, where) {
+  const at = await startPoint(page, view, where);
+  const before = await read(page, view);
+  const lift = await swipe(cdp, at.x, at.y, { ...SWIPE, beforeLift: () => read(page, view) });
+  const after = await settle(page, view);
   return { moved: after.offset - before.offset, finger: lift.offset - before.offset, fling: after.offset - lift.offset, page: after.pageTop - before.pageTop };
 }
 
 /** Swipes from `where` until the page's last row is in view. */
-async function swipesToEnd(page, cdp, spec, where) {
+async function swipesToEnd(page, cdp, view, where) {
   for (let n = 1; n <= MAX_SWIPES; n++) {
-    const at = await startPoint(page, spec, where);
-    await swipe(cdp, at.x, at.y);
-    const s = await settle(page, spec);
+    const at = await startPoint(page, view, where);
+    await swipe(cdp, at.x, at.y, SWIPE);
+    const s = await settle(page, view);
     if (s.last?.inView) return n;
   }
   return Infinity;
 }
 
 /** With the rows at their end and room for the page to scroll below the app: how far a swipe moves the page. */
-async function pageAtEnd(page, cdp, spec) {
+async function pageAtEnd(page, cdp, view) {
   await page.evaluate(() => (document.body.style.paddingBottom = '400px'));
   try {
-    await settle(page, spec);
-    const r = await oneSwipe(page, cdp, spec, 'lower');
+    await settle(page, view);
+    const r = await oneSwipe(page, cdp, view, 'lower');
     return { page: -r.page, scrollY: await page.evaluate(() => scrollY) };
   } finally {
     await page.evaluate(() => {
@@ -263,15 +213,15 @@ async function pageAtEnd(page, cdp, spec) {
 }
 
 /** Frames missed during one swipe (touch down to 100 ms after the lift), at the current throttling. */
-async function droppedFrames(page, cdp, spec) {
-  const at = await startPoint(page, spec, 'lower');
+async function droppedFrames(page, cdp, view) {
+  const at = await startPoint(page, view, 'lower');
   await page.evaluate(() => (window.__touchFrames = window.__touch.frames()));
   await sleep(100);
   const t = await page.evaluate(() => performance.now());
-  await swipe(cdp, at.x, at.y);
+  await swipe(cdp, at.x, at.y, SWIPE);
   await sleep(100);
   const times = await page.evaluate(() => window.__touchFrames.stop());
-  await settle(page, spec);
+  await settle(page, view);
   const span = times.filter((x) => x >= t);
   let missed = 0;
   for (let i = 1; i < span.length; i++) {
@@ -283,24 +233,24 @@ async function droppedFrames(page, cdp, spec) {
 }
 
 /** After a swipe, a tap on the tick mark of a row in the middle of the view: the rows ticked by it. */
-async function tapTick(page, cdp, spec) {
-  const at = await startPoint(page, spec, 'lower');
-  await swipe(cdp, at.x, at.y);
-  await settle(page, spec);
+async function tapTick(page, cdp, view) {
+  const at = await startPoint(page, view, 'lower');
+  await swipe(cdp, at.x, at.y, SWIPE);
+  await settle(page, view);
   // the rows drawn whose tick mark is on
   const ticked = () =>
-    page.evaluate((spec) => {
+    page.evaluate((view) => {
       const { number, shown } = window.__touch;
-      return [...shown(spec.root).querySelectorAll(spec.rows)]
+      return [...shown(view.root).querySelectorAll(view.rows)]
         .filter((r) => number(r) !== null && r.querySelector('[aria-checked="true"], .is-checked, .is-ticked'))
         .map(number);
-    }, spec);
-  const target = await page.evaluate((spec) => {
+    }, view);
+  const target = await page.evaluate((view) => {
     const { number, shown } = window.__touch;
-    const root = shown(spec.root);
-    const box = root.querySelector(spec.box).getBoundingClientRect();
-    const mid = (box.top + spec.HEADER + Math.min(box.bottom, innerHeight)) / 2;
-    const rows = [...root.querySelectorAll(spec.rows)].filter((r) => number(r) !== null);
+    const root = shown(view.root);
+    const box = root.querySelector(view.box).getBoundingClientRect();
+    const mid = (box.top + view.HEADER + Math.min(box.bottom, innerHeight)) / 2;
+    const rows = [...root.querySelectorAll(view.rows)].filter((r) => number(r) !== null);
     const row = rows.find((r) => {
       const b = r.getBoundingClientRect();
       return b.top <= mid && b.bottom > mid;
@@ -309,16 +259,16 @@ async function tapTick(page, cdp, spec) {
     if (!mark) return null;
     const m = mark.getBoundingClientRect();
     return { x: m.left + m.width / 2, y: m.top + m.height / 2, id: number(row) };
-  }, { ...spec, HEADER });
+  }, { ...view, HEADER });
   if (!target) return { ok: false, note: 'no tick mark in the middle of the rows' };
   const before = await ticked();
-  await tap(cdp, target.x, target.y);
+  await tap(cdp, target.x, target.y, TAP);
   await page.waitForTimeout(300);
   const after = await ticked();
   const added = after.filter((id) => !before.includes(id));
   const removed = before.filter((id) => !after.includes(id));
   // leave it as it was
-  if (added.length) await tap(cdp, target.x, target.y);
+  if (added.length) await tap(cdp, target.x, target.y, TAP);
   await page.waitForTimeout(300);
   const ok = added.length === 1 && added[0] === target.id && removed.length === 0;
   return { ok, note: `tapped the row of record ${target.id}; newly ticked: ${added.join(', ') || 'none'}${removed.length ? `; unticked: ${removed.join(', ')}` : ''}` };
@@ -330,28 +280,28 @@ async function measureList(page, cdp, list, withFrames) {
   const out = { table: {}, plain: {} };
   const mid = Math.round((list.rows / 2) * ROW);
   for (const kind of ['table', 'plain']) {
-    const spec = kind === 'table' ? table : await plainBox(page, table, list.rows);
+    const view = kind === 'table' ? table : await plainBox(page, table);
     const to = async (offset) => {
-      if (kind === 'table') return tableTo(page, spec, offset);
+      if (kind === 'table') return tableTo(page, view, offset);
       await page.evaluate((o) => {
         scrollTo(0, 0);
         document.querySelector('.bench-plain').scrollTop = o;
       }, offset);
-      return settle(page, spec);
+      return settle(page, view);
     };
     const o = out[kind];
     await to(0);
-    o.lower = await oneSwipe(page, cdp, spec, 'lower');
+    o.lower = await oneSwipe(page, cdp, view, 'lower');
     await to(mid);
-    o.mid = await oneSwipe(page, cdp, spec, 'mid');
+    o.mid = await oneSwipe(page, cdp, view, 'mid');
     await to(0);
-    o.toEndLower = await swipesToEnd(page, cdp, spec, 'lower');
-    o.atEnd = await pageAtEnd(page, cdp, spec);
+    o.toEndLower = await swipesToEnd(page, cdp, view, 'lower');
+    o.atEnd = await pageAtEnd(page, cdp, view);
     // the plain box scrolls the same wherever the finger starts (its one-swipe figures show it):
     // its count from the lower rows stands for both starts
     if (list === FOLLOW && kind === 'table') {
       await to(0);
-      o.toEndMid = await swipesToEnd(page, cdp, spec, 'mid');
+      o.toEndMid = await swipesToEnd(page, cdp, view, 'mid');
     }
     if (withFrames) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -359,7 +309,7 @@ async function measureList(page, cdp, list, withFrames) {
         const runs = [];
         for (let i = 0; i < 2; i++) {
           await to(0);
-          runs.push(await droppedFrames(page, cdp, spec));
+          runs.push(await droppedFrames(page, cdp, view));
         }
         o.frames = runs;
       } finally {
@@ -368,7 +318,7 @@ async function measureList(page, cdp, list, withFrames) {
     }
     if (kind === 'table') {
       await to(0);
-      o.tick = await tapTick(page, cdp, spec);
+      o.tick = await tapTick(page, cdp, view);
     }
     if (kind === 'plain') await removePlain(page);
   }
@@ -426,14 +376,14 @@ export async function run({ page, standIn: server }) {
   try {
     for (const [w, h] of SIZES) {
       await page.setViewportSize({ width: w, height: h });
-      await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 10 });
+      await touchScreen(cdp);
       const tag = `${w}x${h}`;
       report(lines, tag, FOLLOW, await measureList(page, cdp, FOLLOW, true));
       report(lines, tag, RECORDS, await measureList(page, cdp, RECORDS, false));
     }
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => {});
-    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false }).catch(() => {});
+    await touchScreen(cdp, false).catch(() => {});
     await cdp.detach().catch(() => {});
   }
   lines.push(`(swipes of ${SWIPE.distance} px at ${SWIPE.speed} px/s, touch moves every ${SWIPE.step} ms; a frame counts as dropped where a requestAnimationFrame interval exceeds 1.5 frames; ${Math.round((Date.now() - t0) / 1000)} s)`);

@@ -16,6 +16,7 @@ import { startStandIn } from '../server/standin.mjs';
 import { launchChromium } from './chromium.mjs';
 import { cards } from '../bench/chronicCards.mjs';
 import { logIn } from '../bench/lib/lists.mjs';
+import { startSync } from './loginPage.mjs';
 
 const [outDir, ...only] = process.argv.slice(2);
 if (!outDir) {
@@ -74,20 +75,7 @@ async function show(page, route) {
 
 /** The synchronisation from the login page: users, system data, profiles, follow-ups and contracts. */
 async function sync(page, standIn) {
-  await page.locator('[data-route="pages/login/login"]').getByText('数据同步').click();
-  const dialog = page.locator('.sync-dialog');
-  await dialog.waitFor({ state: 'visible' });
-  const field = (label) => dialog.locator('.el-form-item').filter({ hasText: label }).locator('input');
-  await field('用户名').fill('demo');
-  await field('密码').fill('demo123');
-  await field('服务器地址').fill(standIn.sysUrl);
-  for (const box of ['系统数据', '用户档案', '体检数据', '随访数据']) {
-    const cb = dialog.locator('.el-checkbox').filter({ hasText: box });
-    const ticked = (await cb.getAttribute('class')).includes('is-checked');
-    if (ticked !== (box !== '体检数据')) await cb.click();
-  }
-  await dialog.locator('.el-radio').filter({ hasText: '从服务器同步' }).click();
-  await dialog.getByRole('button', { name: '同步' }).click();
+  const dialog = await startSync(page, standIn.sysUrl, ['系统数据', '用户档案', '随访数据']);
   await page.waitForFunction(() => !document.querySelector('.login-button').disabled, undefined, { timeout: 300_000, polling: 100 });
   await page.evaluate(() => Promise.all([window.__quellmar.kv.flush(), window.__quellmar.lists.flush()]));
   if (await dialog.isVisible()) {
@@ -169,7 +157,6 @@ try {
       await page.mouse.move(w / 2, h - 2);
       const file = path.join(outDir, `${name}-${w}.png`);
       await page.screenshot({ path: file });
-      // the rows wheeled to their end (a desktop's mouse wheel over the rows)
       // the rows wheeled to their end (a desktop's mouse wheel over the rows), where they scroll
       let end = '';
       const top = () => root.evaluate((r) => [...r.querySelectorAll('.list-table__row')].map((e) => [e.getBoundingClientRect().top, e.textContent]).sort((a, b) => a[0] - b[0])[0]?.join(' ') ?? '');

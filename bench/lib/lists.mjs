@@ -3,6 +3,7 @@
 // the upload until its toast, and running one file straight from node. This folder holds no benchmark of its own.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { sendLoginForm } from '../../scripts/loginPage.mjs';
 
 export async function timed(fn) {
   const t0 = Date.now();
@@ -35,12 +36,7 @@ export async function openFollowUps(page) {
 }
 
 /** The login form, filled as the demo user and sent (the user list is already stored). */
-export async function logIn(page) {
-  const login = page.locator('[data-route="pages/login/login"] .login-form');
-  await login.locator('.login-field', { hasText: '用户名' }).locator('input').fill('demo');
-  await login.locator('.login-field', { hasText: '密码' }).locator('input').fill('demo123');
-  await page.locator('.login-button').click();
-}
+export const logIn = (page) => sendLoginForm(page, 'demo', 'demo123');
 
 /** Until the list's pager shows page `n` as the current one. */
 export const pageIs = (page, list, n) =>

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { chromiumPath, launchChromium } from '../../scripts/chromium.mjs';
+import { sendLoginForm, startSync as startSyncOn } from '../../scripts/loginPage.mjs';
 
 export { chromiumPath };
 // @ts-ignore plain ESM module without types
@@ -72,7 +73,6 @@ export function inApp<T>(page: Page, fn: (q: any) => T | Promise<T>): Promise<T>
   return page.evaluate(`(${fn.toString()})(window.__quellmar)`) as Promise<T>;
 }
 
-/** Puts the stand-in's user list where the synchronisation leaves it and logs in through the form. */
 /** The records of a stored list (profiles, follow-ups, cards, contracts, households), in stored order. */
 export function storedList(page: Page, key: string): Promise<any[]> {
   return page.evaluate((k) => (window as any).__quellmar.lists.list(k).records(), key);
@@ -89,6 +89,7 @@ export function changeStoredList(page: Page, key: string, fn: string): Promise<v
   );
 }
 
+/** Puts the stand-in's user list where the synchronisation leaves it and logs in through the form. */
 export async function logIn(app: AppHarness, account: string, password: string): Promise<void> {
   const users = JSON.stringify(app.standIn.state.sample.users);
   await app.page.evaluate((u) => (window as any).__quellmar.kv.set('userInfoList', u), users);
@@ -98,18 +99,13 @@ export async function logIn(app: AppHarness, account: string, password: string):
 /** Logs in through the form with the user list already on the tablet (as a synchronisation leaves it). */
 export async function submitLogin(app: AppHarness, account: string, password: string): Promise<void> {
   const { page } = app;
-  const login = page.locator('[data-route="pages/login/login"]');
   // a synchronisation of system data alone leaves its dialog open, as the worker would find it
   const dialog = page.locator('.sync-dialog');
   if (await dialog.isVisible()) {
     await dialog.locator('.el-dialog__headerbtn').click();
     await dialog.waitFor({ state: 'hidden' });
   }
-  // the dialog's form stays in the page once opened and has its own "用户名"
-  const form = login.locator('.login-form');
-  await form.locator('.login-field', { hasText: '用户名' }).locator('input').fill(account);
-  await form.locator('.login-field', { hasText: '密码' }).locator('input').fill(password);
-  await login.locator('.login-button').click();
+  await sendLoginForm(page, account, password);
   await page.locator('[data-route="pages/index/index"]').waitFor({ state: 'visible' });
 }
 
@@ -174,23 +170,8 @@ export function toastTitles(page: Page): Promise<string[]> {
  * "数据同步" from the login page as the demo worker against the stand-in: exactly
  * `types` ticked, "从服务器同步", sent. Returns the dialog; what to wait for is the caller's.
  */
-export async function startSync(app: AppHarness, types: readonly string[]): Promise<Locator> {
-  const { page } = app;
-  await page.locator('[data-route="pages/login/login"]').getByText('数据同步').click();
-  const dialog = page.locator('.sync-dialog');
-  await dialog.waitFor({ state: 'visible' });
-  const field = (label: string) => dialog.locator('.el-form-item').filter({ hasText: label }).locator('input');
-  await field('用户名').fill('demo');
-  await field('密码').fill('demo123');
-  await field('服务器地址').fill(app.standIn.sysUrl);
-  for (const box of ['系统数据', '用户档案', '体检数据', '随访数据']) {
-    const cb = dialog.locator('.el-checkbox').filter({ hasText: box });
-    const ticked = (await cb.getAttribute('class'))!.includes('is-checked');
-    if (ticked !== types.includes(box)) await cb.click();
-  }
-  await dialog.locator('.el-radio').filter({ hasText: '从服务器同步' }).click();
-  await dialog.getByRole('button', { name: '同步' }).click();
-  return dialog;
+export function startSync(app: AppHarness, types: readonly string[]): Promise<Locator> {
+  return startSyncOn(app.page, app.standIn.sysUrl, types);
 }
 
 /** A screenshot once the masked feedback has gone and transitions have run; from the page's top unless `top` is false. */

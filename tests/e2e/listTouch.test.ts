@@ -6,6 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { startLoggedIn, type AppHarness } from './harness';
+import { swipe as touchSwipe, tap, touchScreen, untilStill } from '../../bench/lib/touch.mjs';
 
 const ROUTE = 'pages/demo/followList/highblood-followList';
 const ROWS = 200;
@@ -22,38 +23,11 @@ const scrollerState = (page: Page) =>
     return { top: el.scrollTop, left: el.scrollLeft, maxTop: el.scrollHeight - el.clientHeight, maxLeft: el.scrollWidth - el.clientWidth, box: { x: r.left, y: r.top, w: r.width, h: r.height, right: r.left + el.clientWidth } };
   }, SCROLLER);
 
-/** Until the rows' box has stopped moving (the fling has run out). */
-async function settled(page: Page) {
-  let last = -1;
-  for (let i = 0; i < 60; i++) {
-    const { top } = await scrollerState(page);
-    if (top === last) return top;
-    last = top;
-    await page.waitForTimeout(150);
-  }
-  return last;
-}
+/** Until the rows' box has stopped moving (the fling has run out); its scroll offset. */
+const settled = (page: Page) => untilStill(page, (sel) => document.querySelector(sel)!.scrollTop, SCROLLER, { within: 0, timeout: 9000 });
 
-/**
- * A finger laid at (x, y), drawn `dy` px up in 20 moves over 500 ms, and lifted,
- * with the event times a touch screen gives them.
- */
-async function swipe(cdp: CDPSession, x: number, y: number, dy: number) {
-  const moves = 20;
-  const t0 = Date.now() / 1000;
-  const at = (i: number) => ({ touchPoints: [{ x, y: y - (dy * i) / moves, id: 1 }], timestamp: t0 + (0.5 * i) / moves });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...at(0) });
-  for (let i = 1; i <= moves; i++) {
-    await new Promise((r) => setTimeout(r, 25));
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...at(i) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t0 + 0.5 });
-}
-
-async function tap(cdp: CDPSession, x: number, y: number) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 2 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+/** A finger laid at (x, y), drawn `dy` px up in 20 moves over 500 ms, every move sent, and lifted with the last. */
+const swipe = (cdp: CDPSession, x: number, y: number, dy: number) => touchSwipe(cdp, x, y, { distance: dy, speed: dy * 2, step: 25, lift: 0, dropLate: false });
 
 describe('a long list under a finger in Chromium', () => {
   let app: AppHarness;
@@ -75,7 +49,7 @@ describe('a long list under a finger in Chromium', () => {
 
   /** The list at its top on a screen of `width`×`height`, a touch screen unless `touch` is false. */
   async function openList(width: number, height: number, touch = true) {
-    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: touch, maxTouchPoints: 5 });
+    await touchScreen(cdp, touch);
     await page.setViewportSize({ width, height });
     await root(page).locator('.list-table__row').first().waitFor();
     await page.evaluate((sel) => document.querySelector(sel)!.scrollTo(0, 0), SCROLLER);
